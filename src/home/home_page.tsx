@@ -1,0 +1,187 @@
+import { IonPage } from '@ionic/react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { platformBrightness } from '../platform/brightness';
+import { useConfigLookup } from '../provider/config_context';
+import { useNavigator } from '../widget/navigator';
+import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from './tab_pages';
+
+interface TabSpec {
+  title: string;
+  icon: string;
+  page: LazyExoticComponent<ComponentType>;
+}
+
+const tabs: readonly TabSpec[] = [
+  { title: '澄溪', icon: 'home', page: IndexPage },
+  { title: '心理健康', icon: 'psycho', page: PsychoPage },
+  { title: '普法教育', icon: 'legal', page: LegalPage },
+  { title: '问答', icon: 'question', page: IssuesPage },
+  { title: '我的', icon: 'mine', page: MinePage },
+];
+
+const ASK_TAB_TITLE = '问答';
+const LONG_PRESS_MS = 500;
+
+/** The main screen: five tab pages in a swiping page view, kept in step with the bottom bar. */
+export function HomePage() {
+  const config = useConfigLookup();
+  const nav = useNavigator();
+  const [tabIndex, setTabIndex] = useState(0);
+  // Pages are built on demand and then kept alive, as are their neighbours for the swipe.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  const pageView = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    setBuilt((prev) => {
+      const wanted = [tabIndex - 1, tabIndex, tabIndex + 1].filter(
+        (i) => i >= 0 && i < tabs.length && !prev.has(i),
+      );
+      return wanted.length === 0 ? prev : new Set([...prev, ...wanted]);
+    });
+  }, [tabIndex]);
+
+  useEffect(() => platformBrightness().subscribe(() => void config.getBrightness()), [config]);
+
+  const onScroll = useCallback(() => {
+    const el = pageView.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    setTabIndex((current) =>
+      page !== current && page >= 0 && page < tabs.length ? page : current,
+    );
+  }, []);
+
+  const jumpTo = (index: number) => {
+    setTabIndex(index);
+    const el = pageView.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+  };
+
+  const showAsk = tabs[tabIndex].title === ASK_TAB_TITLE;
+
+  return (
+    <IonPage className="home-page">
+      <div className="home-page-view" ref={pageView} onScroll={onScroll} data-testid="page-view">
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.icon}
+            className="home-tab-page"
+            aria-hidden={index !== tabIndex || undefined}
+            data-tab={tab.icon}
+          >
+            {built.has(index) && (
+              <Suspense fallback={<div className="home-tab-loading" />}>
+                <tab.page />
+              </Suspense>
+            )}
+          </section>
+        ))}
+      </div>
+      {showAsk && <AskButton onTap={() => void nav.push(<AskPageRoute />)} />}
+      <nav className="home-bottom-bar" aria-label="主导航">
+        {tabs.map((tab, index) => (
+          <TabItemView
+            key={tab.icon}
+            title={tab.title}
+            iconName={tab.icon}
+            active={index === tabIndex}
+            onTap={() => jumpTo(index)}
+          />
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
+
+function AskPageRoute() {
+  return (
+    <Suspense fallback={null}>
+      <IssueAskPage />
+    </Suspense>
+  );
+}
+
+export function TabItemView({
+  title,
+  iconName,
+  active,
+  onTap,
+}: {
+  title: string;
+  iconName: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  const state = active ? 'active' : 'default';
+  return (
+    <button
+      type="button"
+      className={`home-tab-item${active ? ' is-active' : ''}`}
+      aria-current={active ? 'page' : undefined}
+      onClick={onTap}
+    >
+      <img src={`assets/icon/tab-${iconName}-${state}.png`} width={22} height={22} alt="" />
+      <span className="home-tab-label">{title}</span>
+    </button>
+  );
+}
+
+function AskButton({ onTap }: { onTap: () => void }) {
+  const [tooltip, setTooltip] = useState(false);
+  const timer = useRef<number | undefined>(undefined);
+  const longPressed = useRef(false);
+
+  useEffect(() => () => window.clearTimeout(timer.current), []);
+
+  const pressStart = () => {
+    longPressed.current = false;
+    timer.current = window.setTimeout(() => {
+      longPressed.current = true;
+      setTooltip(true);
+      window.setTimeout(() => setTooltip(false), 1500);
+    }, LONG_PRESS_MS);
+  };
+  const pressEnd = () => window.clearTimeout(timer.current);
+
+  return (
+    <div className="home-ask">
+      {tooltip && (
+        <div className="home-ask-tooltip" role="tooltip">
+          按这么久你想干嘛
+        </div>
+      )}
+      <button
+        type="button"
+        className="home-ask-button"
+        aria-label="提问"
+        onPointerDown={pressStart}
+        onPointerUp={pressEnd}
+        onPointerLeave={pressEnd}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (!longPressed.current) onTap();
+        }}
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path
+            d="M4 20h4l10.5-10.5a2.1 2.1 0 0 0-4-4L4 16v4zM13.5 6.5l4 4"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+        <span>提问</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+export function IssuesPage() {
+  return <PlaceholderPage title="问答" />;
+}
+
+export default IssuesPage;

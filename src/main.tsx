@@ -1,0 +1,112 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Route, Routes } from 'react-router-dom';
+import { EventBus } from './event/event_bus';
+import { OnRefresh, OnReLogin } from './event/events';
+import { useEvent } from './event/use_event';
+import { HomePage } from './home/home_page';
+import {
+  FallbackLocalisationsDelegate,
+  resolveLocale,
+  type SupportedLocale,
+} from './l10n/fallback_localisations';
+import { platformBrightness } from './platform/brightness';
+import { isIOS, isNative } from './platform/device';
+import { applyAndroidSystemBars, lockPortrait } from './platform/system_ui';
+import { ConfigScope, useConfigLookup, useConfigProvider } from './provider/config_context';
+import { ConfigProvider } from './provider/config_provider';
+import { applyTheme } from './theme/apply_theme';
+import { NavigatorHost, useNavigator } from './widget/navigator';
+import './theme/app.css';
+
+const LoginPage = lazy(() => import('./login/login_page'));
+
+export const appTitle = '澄溪';
+
+/** The first screen: the home shell, or the sign-in page on Android until signed in. */
+export function StartPage() {
+  const config = useConfigProvider();
+  const nav = useNavigator();
+
+  useEvent(OnReLogin, () => {
+    void config.validateLogin();
+    void nav.pushAboveHome<boolean>(<LazyLogin />).then((signedIn) => {
+      if (signedIn === true) EventBus.instance.fire(new OnRefresh());
+    });
+  });
+
+  const showHome = isIOS() || config.loginState === true;
+  return showHome ? <HomePage key="home" /> : <LazyLogin key="login" />;
+}
+
+function LazyLogin() {
+  return (
+    <Suspense fallback={null}>
+      <LoginPage />
+    </Suspense>
+  );
+}
+
+/** Builds the application from the settings provider and rebuilds on every notification. */
+export function Root() {
+  const lookup = useConfigLookup();
+  const [locale] = useState<SupportedLocale>(() => resolveLocale(navigator.languages ?? []));
+
+  useEffect(() => {
+    void lookup.getBrightness();
+    void lookup.validateLogin();
+  }, [lookup]);
+
+  const config = useConfigProvider();
+  const [platform, setPlatform] = useState(() => platformBrightness().current());
+  useEffect(
+    () => platformBrightness().subscribe(() => setPlatform(platformBrightness().current())),
+    [],
+  );
+  useEffect(() => {
+    applyTheme(config.brightness, platform, config.materialColor);
+  }, [config.brightness, config.materialColor, platform, config.version]);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale === 'zh-CH' ? 'zh-CN' : 'en-US';
+  }, [locale]);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <Routes>
+          <Route
+            path="*"
+            element={
+              <NavigatorHost home={<StartPage />} onExit={() => void CapacitorApp.exitApp()} />
+            }
+          />
+        </Routes>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+export async function main(): Promise<void> {
+  const locale = resolveLocale(navigator.languages ?? []);
+  setupIonicReact({
+    backButtonText: FallbackLocalisationsDelegate.load(locale).back,
+    hardwareBackButton: true,
+  });
+  const config = new ConfigProvider();
+  await applyAndroidSystemBars().catch(() => undefined);
+  await lockPortrait();
+  if (!isNative()) document.documentElement.classList.add('is-browser');
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ConfigScope value={config}>
+        <Root />
+      </ConfigScope>
+    </StrictMode>,
+  );
+}
+
+void main();
