@@ -1,0 +1,5 @@
+package app.chengxi.calmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

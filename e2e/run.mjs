@@ -1,0 +1,86 @@
+// Runs the browser tests: builds the app against a fresh stand-in service, serves it, runs
+// Playwright. Extra arguments go to Playwright (e.g. a spec file or --project android).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, openSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { ensureBrowser } from '../scripts/chromium.mjs';
+import { serveStatic } from './static_server.mjs';
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const chromium = ensureBrowser();
+const [apiPort, webPort, appPort] = [await freePort(), await freePort(), await freePort()];
+const api = `http://127.0.0.1:${apiPort}`;
+const web = `http://127.0.0.1:${webPort}`;
+const outDir = 'dist-e2e';
+mkdirSync('test-results', { recursive: true });
+
+const buildEnv = {
+  ...process.env,
+  VITE_API_BASE_URL: api,
+  VITE_WEB_HOST: web,
+  VITE_QR_CODE_URL: `${web}/qr/`,
+};
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: buildEnv,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const logFile = 'test-results/stand-in.log';
+const log = openSync(logFile, 'w');
+const standIn = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--memory', '--port', String(apiPort), '--web-port', String(webPort)],
+  { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
+);
+const appServer = await serveStatic(outDir, appPort);
+
+let code = 1;
+try {
+  await waitFor(`${web}/help/protocol.html`);
+  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      E2E_APP_URL: `http://127.0.0.1:${appPort}`,
+      E2E_API_URL: api,
+      E2E_WEB_URL: web,
+      E2E_STANDIN_LOG: logFile,
+      CHROMIUM_PATH: chromium,
+    },
+  });
+  code = result.status ?? 1;
+} finally {
+  appServer.close();
+  try {
+    process.kill(-standIn.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+process.exit(code);

@@ -1,0 +1,47 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const viewport = { width: 390, height: 844 };
+const headlessArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: 'test-results/e2e',
+  use: {
+    baseURL: process.env.E2E_APP_URL,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: headlessArgs },
+  },
+  projects: [
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], viewport, browserName: 'chromium' },
+    },
+    {
+      name: 'iphone',
+      use: {
+        ...devices['iPhone 13'],
+        viewport,
+        browserName: 'chromium',
+        // WebKit is not available here: Chromium with the iPhone profile stands in.
+        defaultBrowserType: 'chromium',
+      },
+    },
+  ],
+});
