@@ -28,3 +28,19 @@ export async function lockPortrait(): Promise<void> {
     // Desktop browsers refuse orientation locks outside full screen; nothing to do.
   }
 }
+
+/** Portrait up only, for screens that must not turn at all while shown (the camera scanner). */
+export async function lockPortraitUp(): Promise<void> {
+  try {
+    if (isNative()) {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+    } else {
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (o: string) => Promise<void>;
+      };
+      await orientation.lock?.('portrait-primary');
+    }
+  } catch {
+    // Desktop browsers refuse orientation locks outside full screen; nothing to do.
+  }
+}
