@@ -44,6 +44,21 @@ export interface Navigator {
 const LEAVE_MS = 260;
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+// The mounted hosts, newest last, so callbacks outside the view tree (dialogs) can reach one.
+const mountedNavigators: Navigator[] = [];
+
+/** The navigator of the newest mounted NavigatorHost; for code that runs outside a render. */
+export function rootNavigator(): Navigator {
+  const nav = mountedNavigators.at(-1);
+  if (!nav) throw new Error('No NavigatorHost is mounted');
+  return nav;
+}
+
+/** Resolves true only when the pushed page closed with the value true. */
+export async function poppedTrue(result: Promise<unknown>): Promise<boolean> {
+  return (await result) === true;
+}
 const RouteContext = createContext<RouteHandle>({ pop() {}, isHome: true });
 
 export function useNavigator(): Navigator {
@@ -142,6 +157,14 @@ export function NavigatorHost({
       },
     };
   }, [commit, remove]);
+
+  useEffect(() => {
+    mountedNavigators.push(nav);
+    return () => {
+      const index = mountedNavigators.lastIndexOf(nav);
+      if (index >= 0) mountedNavigators.splice(index, 1);
+    };
+  }, [nav]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {

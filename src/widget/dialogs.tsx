@@ -1,0 +1,100 @@
+import { useId } from 'react';
+import { rootNavigator, useRoute } from './navigator';
+import './widgets.css';
+
+export interface AlertOptions {
+  title?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  okText?: string;
+  cancelText?: string;
+  /** Put the confirming action first (left); by default the cancelling one comes first. */
+  okFirst?: boolean;
+}
+
+interface DialogAction {
+  text: string;
+  value: boolean;
+}
+
+/** An iOS-style alert with a single "确认"; resolves when it closes (also by back). */
+export async function showAlert(message: string, options: AlertOptions = {}): Promise<void> {
+  await rootNavigator().push(
+    <AlertDialog
+      title={options.title}
+      message={message}
+      actions={[{ text: '确认', value: true }]}
+    />,
+    'popup',
+  );
+}
+
+/** An iOS-style confirmation; true only when the confirming action was tapped. */
+export async function showConfirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+  const ok: DialogAction = { text: options.okText ?? '确认', value: true };
+  const cancel: DialogAction = { text: options.cancelText ?? '取消', value: false };
+  const result = await rootNavigator().push<boolean>(
+    <AlertDialog
+      title={options.title}
+      message={message}
+      actions={options.okFirst ? [ok, cancel] : [cancel, ok]}
+    />,
+    'popup',
+  );
+  return result === true;
+}
+
+/** The alert box itself; a tap beside it does nothing, each action closes it with its value. */
+export function AlertDialog({
+  title,
+  message,
+  actions,
+}: {
+  title?: string;
+  message?: string;
+  actions: readonly DialogAction[];
+}) {
+  const route = useRoute();
+  const titleId = useId();
+  const messageId = useId();
+  return (
+    <div className="app-dialog-barrier">
+      <div
+        className="app-alert"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-describedby={message ? messageId : undefined}
+      >
+        {(title || message) && (
+          <div className="app-alert-content">
+            {title && (
+              <div className="app-alert-title" id={titleId}>
+                {title}
+              </div>
+            )}
+            {message && (
+              <div className="app-alert-message" id={messageId}>
+                {message}
+              </div>
+            )}
+          </div>
+        )}
+        <div className={`app-alert-actions${actions.length > 2 ? ' is-stacked' : ''}`}>
+          {actions.map((action) => (
+            <button
+              key={action.text}
+              type="button"
+              className={`app-alert-action${action.value ? ' is-default' : ''}`}
+              onClick={() => route.pop(action.value)}
+            >
+              {action.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost, poppedTrue, rootNavigator, useRoute, type Navigator } from './navigator';
+import { PopRoute } from './popup_route';
+import { pressBack } from './testing/press_back';
+
+function Page({ name, value }: { name: string; value?: unknown }) {
+  const route = useRoute();
+  return (
+    <div data-testid={`page-${name}`}>
+      <button onClick={() => route.pop(value)}>close {name}</button>
+    </div>
+  );
+}
+
+function mount(onExit?: () => void): Navigator {
+  render(<NavigatorHost home={<div data-testid="home">home</div>} onExit={onExit} />);
+  return rootNavigator();
+}
+
+async function gone(testId: string) {
+  await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
+}
+
+describe('NavigatorHost', () => {
+  it('resolves a push with the value the page pops, and only the first pop counts', async () => {
+    const nav = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<Page name="a" value={true} />);
+    });
+    const close = screen.getByRole('button', { name: 'close a' });
+    act(() => {
+      close.click();
+      close.click();
+    });
+    await expect(result).resolves.toBe(true);
+    await gone('page-a');
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('pops only the route it belongs to, even when it is not on top', async () => {
+    const nav = mount();
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(nav.push(<Page name="a" value="from a" />));
+      results.push(nav.push(<Page name="b" value="from b" />));
+    });
+    // Page a is covered (hidden from assistive tech) but its own pop must still close it.
+    act(() => screen.getByRole('button', { name: 'close a', hidden: true }).click());
+    await expect(results[0]).resolves.toBe('from a');
+    await gone('page-a');
+    expect(screen.getByTestId('page-b')).toBeInTheDocument();
+  });
+
+  it('settles with undefined on back, and quits only from the home route', async () => {
+    let exits = 0;
+    const nav = mount(() => exits++);
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.push(<Page name="a" value={true} />);
+    });
+    act(() => pressBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(exits).toBe(0);
+    await gone('page-a');
+    act(() => pressBack());
+    expect(exits).toBe(1);
+  });
+
+  it('ignores back while a block is held, and again after its release', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(<Page name="a" />);
+    });
+    let release = () => {};
+    act(() => {
+      release = nav.blockBack();
+    });
+    act(() => pressBack());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+    const second = nav.blockBack();
+    act(() => {
+      release();
+      release(); // a second release must not free someone else's block
+      pressBack();
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+    act(() => {
+      second();
+      pressBack();
+    });
+    await gone('page-a');
+  });
+
+  it('pushAboveHome removes every route above home and settles them with undefined', async () => {
+    const nav = mount();
+    const below: Promise<unknown>[] = [];
+    let login: Promise<unknown> | undefined;
+    act(() => {
+      below.push(nav.push(<Page name="a" value={1} />));
+      below.push(PopRoute(nav, <Page name="b" value={2} />));
+    });
+    act(() => {
+      login = nav.pushAboveHome(<Page name="login" value={true} />);
+    });
+    await expect(Promise.all(below)).resolves.toEqual([undefined, undefined]);
+    await gone('page-a');
+    await gone('page-b');
+    expect(screen.getByTestId('page-login')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'close login' }).click());
+    await expect(poppedTrue(login!)).resolves.toBe(true);
+  });
+
+  it('keeps the screen below a pop-up route visible, and hides it under a page', () => {
+    const nav = mount();
+    act(() => {
+      void PopRoute(nav, <Page name="popup" />);
+    });
+    expect(screen.getByTestId('home').closest('.nav-layer')).not.toHaveAttribute('aria-hidden');
+    act(() => {
+      void nav.push(<Page name="page" />);
+    });
+    expect(screen.getByTestId('home').closest('.nav-layer')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('popToHome and maybePop report what they did', async () => {
+    const nav = mount();
+    expect(nav.maybePop()).toBe(false);
+    act(() => {
+      void nav.push(<Page name="a" />);
+      void nav.push(<Page name="b" />);
+    });
+    act(() => nav.popToHome());
+    await gone('page-a');
+    await gone('page-b');
+    expect(nav.maybePop()).toBe(false);
+  });
+});
+
+describe('poppedTrue', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+  ])('popped %j counts as %j', async (value, expected) => {
+    await expect(poppedTrue(Promise.resolve(value))).resolves.toBe(expected);
+  });
+});
