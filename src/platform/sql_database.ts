@@ -1,0 +1,69 @@
+/** The little of SQLite the app needs: statements with bound values, and queries. */
+export interface SqlDatabase {
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+export type SqlValue = string | number | null;
+
+const DATABASE_NAME = 'picture_cache';
+
+let opening: Promise<SqlDatabase> | null = null;
+let opener: () => Promise<SqlDatabase> = openCapacitorDatabase;
+
+/** The picture cache's database, opened on first use (not at start-up). */
+export function pictureDatabase(): Promise<SqlDatabase> {
+  opening ??= opener().catch((error: unknown) => {
+    opening = null; // let a later picture try again
+    throw error;
+  });
+  return opening;
+}
+
+export function setPictureDatabaseOpener(open: () => Promise<SqlDatabase>): void {
+  opener = open;
+  opening = null;
+}
+
+async function openCapacitorDatabase(): Promise<SqlDatabase> {
+  const { Capacitor } = await import('@capacitor/core');
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  const web = Capacitor.getPlatform() === 'web';
+  if (web) await startWebStore(sqlite);
+
+  const known = (await sqlite.isConnection(DATABASE_NAME, false)).result;
+  const db = known
+    ? await sqlite.retrieveConnection(DATABASE_NAME, false)
+    : await sqlite.createConnection(DATABASE_NAME, false, 'no-encryption', 1, false);
+  await db.open();
+
+  // The web store keeps the database in IndexedDB; it is written back after each change.
+  const persist = web ? () => sqlite.saveToStore(DATABASE_NAME) : async () => {};
+  return {
+    async run(sql, params = []) {
+      // Statements without values (the schema) go through execute, the rest are bound.
+      if (params.length === 0) await db.execute(sql, false);
+      else await db.run(sql, [...params], false);
+      await persist();
+    },
+    async query<T extends object>(sql: string, params: readonly SqlValue[] = []) {
+      const { values } = await db.query(sql, [...params]);
+      return (values ?? []) as T[];
+    },
+  };
+}
+
+/** In the browser the plugin works through the jeep-sqlite element and sql.js's wasm. */
+async function startWebStore(sqlite: { initWebStore(): Promise<void> }): Promise<void> {
+  const { defineCustomElements } = await import('jeep-sqlite/loader');
+  defineCustomElements(window);
+  if (!document.querySelector('jeep-sqlite')) {
+    const element = document.createElement('jeep-sqlite');
+    element.setAttribute('wasmpath', `${import.meta.env.BASE_URL}assets`);
+    element.hidden = true;
+    document.body.appendChild(element);
+  }
+  await customElements.whenDefined('jeep-sqlite');
+  await sqlite.initWebStore();
+}
