@@ -45,17 +45,29 @@ const buildEnv = {
   VITE_WEB_HOST: web,
   VITE_QR_CODE_URL: `${web}/qr/`,
 };
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: buildEnv,
-});
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env: buildEnv,
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const logFile = 'test-results/stand-in.log';
 const log = openSync(logFile, 'w');
 const standIn = spawn(
   'npx',
-  ['tsx', 'server/src/main.ts', '--memory', '--port', String(apiPort), '--web-port', String(webPort)],
+  [
+    'tsx',
+    'server/src/main.ts',
+    '--memory',
+    '--port',
+    String(apiPort),
+    '--web-port',
+    String(webPort),
+  ],
   { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
 );
 const appServer = await serveStatic(outDir, appPort);

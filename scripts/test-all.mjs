@@ -45,7 +45,8 @@ function playwrightCounts() {
 const unit = vitestCounts();
 const e2e = playwrightCounts();
 // A suite that crashed before reporting counts as one failure, so it cannot pass unseen.
-const crashed = (unitStatus !== 0 && unit.failed === 0 ? 1 : 0) + (e2eStatus !== 0 && e2e.failed === 0 ? 1 : 0);
+const crashed =
+  (unitStatus !== 0 && unit.failed === 0 ? 1 : 0) + (e2eStatus !== 0 && e2e.failed === 0 ? 1 : 0);
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed + crashed;
 const skipped = unit.skipped + e2e.skipped;

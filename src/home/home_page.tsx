@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -59,10 +60,20 @@ export function HomePage() {
     );
   }, []);
 
-  const jumpTo = (index: number) => {
-    setTabIndex(index);
+  // A tap's jump is applied after the render it causes, so that a re-snap of the page view
+  // (which follows layout changes) targets the new page, not the one a swipe left it on.
+  const pendingJump = useRef<number | null>(null);
+  useLayoutEffect(() => {
     const el = pageView.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    const index = pendingJump.current;
+    if (!el || index === null) return;
+    pendingJump.current = null;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+  });
+
+  const jumpTo = (index: number) => {
+    pendingJump.current = index;
+    setTabIndex(index);
   };
 
   const showAsk = tabs[tabIndex].title === ASK_TAB_TITLE;
