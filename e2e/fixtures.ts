@@ -29,6 +29,8 @@ async function readSmsCode(mobile: string): Promise<string> {
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
+  // Playwright reads the fixture list from the destructuring, so it must be present.
+  // eslint-disable-next-line no-empty-pattern
   standIn: async ({}, use) => {
     await use({ api: need('E2E_API_URL'), web: need('E2E_WEB_URL'), smsCode: readSmsCode });
   },
