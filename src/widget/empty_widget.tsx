@@ -1,0 +1,23 @@
+import { assetUrl } from './picture_address';
+import './widgets.css';
+
+/** The empty-state picture alone, for strips and small blocks without entries. */
+export function EmptyWidget() {
+  return (
+    <div className="empty-widget">
+      <img src={assetUrl('assets/icon/icon-empty.png')} alt="" />
+    </div>
+  );
+}
+
+/** The empty-state picture with an optional title and a line of text, for whole lists. */
+export function EmptyListWidget({ text, title }: { text?: string; title?: string | null }) {
+  return (
+    <div className="empty-list-widget">
+      <img src={assetUrl('assets/icon/icon-empty.png')} alt="" />
+      <div className="empty-list-gap" />
+      {title ? <div className="empty-list-title">{title}</div> : null}
+      <div className="empty-list-text">{text}</div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from './picture_address';
+import { usePicture } from './use_picture';
+import './widgets.css';
+
+/** A downloaded picture scaled to cover its box, with what to show while and if it fails. */
+export function NetworkPicture({
+  address,
+  placeholder,
+  errorImage,
+}: {
+  address: string;
+  placeholder: ReactNode;
+  /** Asset shown when loading fails; without one the placeholder stays. */
+  errorImage?: string;
+}) {
+  const { state, onBroken } = usePicture(address);
+  if (state.status === 'ready') {
+    return (
+      <img
+        className="network-picture"
+        src={state.src}
+        alt=""
+        draggable={false}
+        onError={onBroken}
+      />
+    );
+  }
+  if (state.status === 'failed' && errorImage) {
+    return (
+      <img
+        className="network-picture"
+        src={assetUrl(errorImage)}
+        alt=""
+        draggable={false}
+        data-fallback=""
+      />
+    );
+  }
+  return <>{placeholder}</>;
+}
+
+/** Grey box with jumping dots, shown while a picture loads. */
+export function PicturePlaceholder() {
+  return (
+    <div className="picture-placeholder" aria-label="图片加载中" role="img">
+      <span className="jumping-dots" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </span>
+    </div>
+  );
+}
