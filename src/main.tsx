@@ -108,5 +108,3 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
 }
-
-void main();
