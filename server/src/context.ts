@@ -1,0 +1,47 @@
+import type { Database } from 'better-sqlite3';
+
+/** Settings of one stand-in instance. */
+export interface StandInOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Lifetime of an access token, in seconds. */
+  tokenLifetimeSeconds: number;
+  /** Lifetime of a refresh token, in seconds. */
+  refreshLifetimeSeconds: number;
+  clientId: string;
+  clientSecret: string;
+  /** Newest app version and installer address announced by the update descriptor. */
+  apkVersion: string;
+  apkUrl: string | null;
+  /** Where "[sms] <mobile> <code>" lines go; null when codes must never be shown (production). */
+  smsSink: ((line: string) => void) | null;
+  /** Clock in milliseconds, replaceable in tests. */
+  now: () => number;
+}
+
+export const defaultClientSecret = '0'.repeat(40);
+
+export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandInOptions {
+  const production = process.env.NODE_ENV === 'production';
+  return {
+    dbPath: ':memory:',
+    tokenLifetimeSeconds: 3600,
+    refreshLifetimeSeconds: 30 * 24 * 3600,
+    clientId: 'calmora.client',
+    clientSecret: defaultClientSecret,
+    apkVersion: '1.0.0',
+    apkUrl: null,
+    smsSink: production ? null : (line) => console.log(line),
+    now: () => Date.now(),
+    ...overrides,
+  };
+}
+
+export interface Ctx {
+  db: Database;
+  options: StandInOptions;
+}
+
+export function isoNow(ctx: Ctx): string {
+  return new Date(ctx.options.now()).toISOString();
+}

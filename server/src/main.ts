@@ -1,0 +1,86 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createStandIn } from './app';
+import { defaultClientSecret } from './context';
+
+/**
+ * Starts the local stand-in service. Flags (environment equivalents in brackets):
+ *   --port <n>               API and token endpoint, default 8787 [STANDIN_PORT]
+ *   --web-port <n>           web host, default 8788 [STANDIN_WEB_PORT]
+ *   --db <path> | --memory   SQLite file (default .data/standin.db) or an in-memory database
+ *                            [STANDIN_DB, STANDIN_MEMORY=1]
+ *   --token-lifetime <s>     access-token lifetime in seconds, default 3600 [STANDIN_TOKEN_LIFETIME]
+ *   --client-secret <hex>    OAuth client secret, 40 hex digits [STANDIN_CLIENT_SECRET]
+ *   --apk-version <x.y.z>    newest version in the update descriptor [STANDIN_APK_VERSION]
+ *   --apk-url <https url>    installer address in the update descriptor [STANDIN_APK_URL]
+ */
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    'web-port': { type: 'string' },
+    db: { type: 'string' },
+    memory: { type: 'boolean' },
+    'token-lifetime': { type: 'string' },
+    'client-secret': { type: 'string' },
+    'apk-version': { type: 'string' },
+    'apk-url': { type: 'string' },
+  },
+  strict: true,
+});
+
+function fail(message: string): never {
+  console.error(`stand-in: ${message}`);
+  process.exit(2);
+}
+
+function port(text: string | undefined, fallback: number, flag: string): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) fail(`${flag} must be a port number`);
+  return n;
+}
+
+const env = process.env;
+const apiPort = port(values.port ?? env.STANDIN_PORT, 8787, '--port');
+const webPort = port(values['web-port'] ?? env.STANDIN_WEB_PORT, 8788, '--web-port');
+const memory = values.memory ?? env.STANDIN_MEMORY === '1';
+const dbPath = memory ? ':memory:' : (values.db ?? env.STANDIN_DB ?? '.data/standin.db');
+
+const lifetimeText = values['token-lifetime'] ?? env.STANDIN_TOKEN_LIFETIME ?? '3600';
+const tokenLifetimeSeconds = Number(lifetimeText);
+if (!Number.isInteger(tokenLifetimeSeconds) || tokenLifetimeSeconds < 1) {
+  fail('--token-lifetime must be a whole number of seconds');
+}
+
+const clientSecret = values['client-secret'] ?? env.STANDIN_CLIENT_SECRET ?? defaultClientSecret;
+if (!/^[0-9a-fA-F]{40}$/.test(clientSecret)) fail('--client-secret must be 40 hexadecimal digits');
+
+const apkVersion = values['apk-version'] ?? env.STANDIN_APK_VERSION ?? '1.0.0';
+if (!/^\d+(\.\d+)*$/.test(apkVersion)) fail('--apk-version must look like 1.0.3');
+const apkUrl = values['apk-url'] ?? env.STANDIN_APK_URL ?? null;
+if (apkUrl !== null && !/^https:\/\/\S+$/.test(apkUrl)) fail('--apk-url must be an https address');
+
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+const standIn = await createStandIn({
+  dbPath,
+  tokenLifetimeSeconds,
+  clientSecret,
+  apkVersion,
+  apkUrl,
+});
+const where = await standIn.listen({ port: apiPort, webPort });
+console.log(
+  `stand-in listening: API ${where.api} , web host ${where.web} (database ${memory ? 'in memory' : dbPath})`,
+);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  void standIn.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
