@@ -1,0 +1,137 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, checkmark, chevronBack } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isIOS } from '../platform/device';
+import { files, type AppFile } from '../platform/files';
+import { imageCrop } from '../platform/image_crop';
+import { showToast } from '../platform/toast';
+import { useRoute } from '../widget/navigator';
+import { CropHandle, CropView } from './crop_view';
+import './image_cropper_page.css';
+
+/** The copy shown for choosing is at most this many pixels on its longer side. */
+export const PREVIEW_SIZE = 1080;
+export const MAX_SCALE = 2.0;
+export const imageLoadFailedText = '图片加载失败';
+export const cropFailedText = '图片裁剪失败，请重试';
+
+/** The size of the copy that is cut: the more the user zooms in, the smaller the copy. */
+export function cropSampleSize(scale: number): number {
+  return Math.round(2000 / scale);
+}
+
+function forget(file: AppFile): void {
+  void files()
+    .delete(file)
+    .catch(() => undefined);
+}
+
+/** Lets the user choose a square of `file` and pops it as a new file (or nothing). */
+export function ImageCropperPage({ file }: { file: AppFile }) {
+  const route = useRoute();
+  const cropHandle = useMemo(() => new CropHandle(), []);
+  const [sourcePicture] = useState(file);
+  const [preview, setPreview] = useState<AppFile | null>(null);
+  const shown = useRef(false);
+  const cropping = useRef(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  // False once the page is closing: its route may still be on screen for its leave animation.
+  const stillShown = useCallback(
+    () => shown.current && !bodyRef.current?.closest('.nav-leaving'),
+    [],
+  );
+
+  const close = useCallback(
+    (result?: AppFile) => {
+      shown.current = false;
+      route.pop(result);
+    },
+    [route],
+  );
+
+  const onImageError = useCallback(() => {
+    if (!stillShown()) return;
+    showToast(imageLoadFailedText);
+    close();
+  }, [close, stillShown]);
+
+  useEffect(() => {
+    shown.current = true;
+    let alive = true;
+    let made: AppFile | null = null;
+    imageCrop()
+      .sampleImage(sourcePicture, PREVIEW_SIZE)
+      .then((copy) => {
+        made = copy;
+        // A copy that arrives after the page went is removed at once.
+        if (!alive) forget(copy);
+        else setPreview(copy);
+      })
+      .catch(() => {
+        if (alive) onImageError();
+      });
+    return () => {
+      alive = false;
+      shown.current = false;
+      if (made) forget(made);
+    };
+  }, [sourcePicture, onImageError]);
+
+  const _cropImage = useCallback(async () => {
+    const scale = cropHandle.scale;
+    const area = cropHandle.area;
+    if (!area || cropping.current) return;
+    cropping.current = true;
+    try {
+      const sample = await imageCrop().sampleImage(sourcePicture, cropSampleSize(scale));
+      let cropped: AppFile;
+      try {
+        cropped = await imageCrop().cropImage(sample, area);
+      } finally {
+        forget(sample);
+      }
+      // Left while cutting: nobody will take the file, so it must not stay behind.
+      if (!stillShown()) forget(cropped);
+      else close(cropped);
+    } catch {
+      if (stillShown()) showToast(cropFailedText);
+    } finally {
+      cropping.current = false;
+    }
+  }, [close, cropHandle, sourcePicture, stillShown]);
+
+  return (
+    <IonPage className="cropper-page">
+      <div ref={bodyRef} className="cropper-body">
+        {preview && (
+          <CropView
+            file={preview}
+            handle={cropHandle}
+            maxScale={MAX_SCALE}
+            onImageError={onImageError}
+          />
+        )}
+        <div className="cropper-bar">
+          <button
+            type="button"
+            className="cropper-action"
+            aria-label="返回"
+            onClick={() => close()}
+          >
+            <IonIcon icon={isIOS() ? chevronBack : arrowBack} />
+          </button>
+          <button
+            type="button"
+            className="cropper-action"
+            aria-label="完成"
+            onClick={() => void _cropImage()}
+          >
+            <IonIcon icon={checkmark} />
+          </button>
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+export default ImageCropperPage;
