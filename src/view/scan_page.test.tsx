@@ -134,7 +134,7 @@ describe('ScanPage', () => {
       expect(dialog).toHaveTextContent(cameraRefusedTitle);
       const buttons = screen.getAllByRole('button', { name: /取消|确认/ });
       expect(buttons.map((b) => b.textContent)).toEqual(['取消', '确认']);
-      act(() => screen.getByRole('button', { name: action }).click());
+      await act(async () => screen.getByRole('button', { name: action }).click());
       await expect(popped).resolves.toBeUndefined();
       await waitFor(() => expect(settingsOpened).toBe(opened));
       await waitFor(() => expect(screen.queryByText(scanHint)).toBeNull());
@@ -183,7 +183,7 @@ describe('ScanPage', () => {
     camera.failStart(new CameraStartError('denied'));
     const popped = openScanner();
     expect(await screen.findByRole('alertdialog')).toHaveTextContent(cameraRefusedTitle);
-    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await act(async () => screen.getByRole('button', { name: '取消' }).click());
     await expect(popped).resolves.toBeUndefined();
   });
 
