@@ -7,13 +7,15 @@ export interface SqlDatabase {
 export type SqlValue = string | number | null;
 
 const DATABASE_NAME = 'picture_cache';
+// A database that does not open in this time is given up, so pictures never wait on it.
+const OPEN_TIMEOUT_MS = 8000;
 
 let opening: Promise<SqlDatabase> | null = null;
 let opener: () => Promise<SqlDatabase> = openCapacitorDatabase;
 
 /** The picture cache's database, opened on first use (not at start-up). */
 export function pictureDatabase(): Promise<SqlDatabase> {
-  opening ??= opener().catch((error: unknown) => {
+  opening ??= withTimeout(opener(), OPEN_TIMEOUT_MS).catch((error: unknown) => {
     opening = null; // let a later picture try again
     throw error;
   });
@@ -23,6 +25,22 @@ export function pictureDatabase(): Promise<SqlDatabase> {
 export function setPictureDatabaseOpener(open: () => Promise<SqlDatabase>): void {
   opener = open;
   opening = null;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('picture database did not open')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 async function openCapacitorDatabase(): Promise<SqlDatabase> {
@@ -54,10 +72,15 @@ async function openCapacitorDatabase(): Promise<SqlDatabase> {
   };
 }
 
-/** In the browser the plugin works through the jeep-sqlite element and sql.js's wasm. */
+/**
+ * In the browser the plugin works through the jeep-sqlite element, which embeds sql.js's glue
+ * code: public/assets/sql-wasm.wasm must come from that same sql.js release (1.10.3 for
+ * jeep-sqlite 2.7.2), or the database never opens and pictures load uncached.
+ */
 async function startWebStore(sqlite: { initWebStore(): Promise<void> }): Promise<void> {
-  const { defineCustomElements } = await import('jeep-sqlite/loader');
-  defineCustomElements(window);
+  // The self-contained element build: the lazy loader does not survive bundling.
+  const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite');
+  if (!customElements.get('jeep-sqlite')) defineCustomElement();
   if (!document.querySelector('jeep-sqlite')) {
     const element = document.createElement('jeep-sqlite');
     element.setAttribute('wasmpath', `${import.meta.env.BASE_URL}assets`);
