@@ -14,6 +14,7 @@ import {
 } from '../http/params';
 import { articleJson, commentJson, type ArticleRow, type CommentRow } from '../model/content';
 import { subclassJson } from '../model/counsel';
+import { Where } from '../http/where';
 
 /** Articles, questions, comments, reports, blocks and categories. */
 
@@ -30,20 +31,17 @@ function listArticles(call: Call): object {
   const { db } = call.ctx;
   const q = call.query;
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
-  const where: string[] = ['1 = 1'];
-  const args: unknown[] = [];
-  const articleType = optionalInt(q, 'articleType', { min: 0 });
-  const proType = optionalInt(q, 'proType', { min: 0 });
-  const authorId = optionalInt(q, 'authorId', { min: 0 });
+  const where = new Where()
+    .when(optionalInt(q, 'articleType', { min: 0 }), 'article_type = ?')
+    .when(optionalInt(q, 'proType', { min: 0 }), 'pro_type = ?')
+    .when(optionalInt(q, 'authorId', { min: 0 }), 'author_id = ?');
   const keyword = optionalText(q, 'Keyword', 50)?.trim();
-  if (articleType !== null) (where.push('article_type = ?'), args.push(articleType));
-  if (proType !== null) (where.push('pro_type = ?'), args.push(proType));
-  if (authorId !== null) (where.push('author_id = ?'), args.push(authorId));
   if (keyword) {
-    where.push("(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')");
-    args.push(likePattern(keyword), likePattern(keyword));
+    const pattern = likePattern(keyword);
+    where.add("(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')", pattern, pattern);
   }
-  const filter = where.join(' AND ') + shieldClause('author_id', call, args);
+  const args = where.args;
+  const filter = where.sql + shieldClause('author_id', call, args);
   const total = db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${filter}`).get(...args) as {
     n: number;
   };
@@ -158,12 +156,12 @@ function listFirstComments(call: Call): object {
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
   const authorId = optionalInt(q, 'authorId', { min: 0 });
   const articleType = optionalInt(q, 'articleType', { min: 0 });
-  const where: string[] = ['1 = 1'];
-  const args: unknown[] = [];
-  if (authorId !== null) (where.push('c.person_id = ?'), args.push(authorId));
-  if (articleType !== null) (where.push('a.article_type = ?'), args.push(articleType));
+  const where = new Where()
+    .when(authorId, 'c.person_id = ?')
+    .when(articleType, 'a.article_type = ?');
+  const args = where.args;
   const firsts = `SELECT MIN(c.id) AS id FROM comments c JOIN articles a ON a.id = c.article_id
-    WHERE ${where.join(' AND ')} GROUP BY c.article_id`;
+    WHERE ${where.sql} GROUP BY c.article_id`;
   const total = db.prepare(`SELECT COUNT(*) AS n FROM (${firsts})`).get(...args) as { n: number };
   const rows = db
     .prepare(

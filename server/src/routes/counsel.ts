@@ -4,6 +4,7 @@ import { notFound } from '../http/envelope';
 import { publicRoute, type Call } from '../http/api_route';
 import { likePattern, optionalInt, optionalText, paging, requiredInt } from '../http/params';
 import { counselJson, counselorJson, subclassJson } from '../model/counsel';
+import { Where } from '../http/where';
 
 /** Counsellors and lawyers, their services and fields of expertise (capitalised query keys). */
 
@@ -13,17 +14,21 @@ function listServicers(call: Call): object {
   const page = paging(q, { skip: 'SkipCount', take: 'MaxResultCount' });
   const proType = optionalInt(q, 'ProType', { min: 0 });
   const keyword = optionalText(q, 'Keyword', 50)?.trim();
-  const where: string[] = ['1 = 1'];
-  const args: unknown[] = [];
-  if (proType) (where.push('s.pro_type = ?'), args.push(proType));
+  const where = new Where().when(proType || null, 's.pro_type = ?');
   if (keyword) {
-    where.push(`(p.name LIKE ? ESCAPE '\\' OR p.nickname LIKE ? ESCAPE '\\'
-      OR s.introduction LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM servicer_expertise e
-      JOIN pro_subclasses c ON c.id = e.pro_subclass_id WHERE e.servicer_id = s.id AND c.name LIKE ? ESCAPE '\\'))`);
     const pattern = likePattern(keyword);
-    args.push(pattern, pattern, pattern, pattern);
+    where.add(
+      `(p.name LIKE ? ESCAPE '\\' OR p.nickname LIKE ? ESCAPE '\\'
+      OR s.introduction LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM servicer_expertise e
+      JOIN pro_subclasses c ON c.id = e.pro_subclass_id WHERE e.servicer_id = s.id AND c.name LIKE ? ESCAPE '\\'))`,
+      pattern,
+      pattern,
+      pattern,
+      pattern,
+    );
   }
-  const from = `FROM servicers s JOIN persons p ON p.id = s.person_id WHERE ${where.join(' AND ')}`;
+  const args = where.args;
+  const from = `FROM servicers s JOIN persons p ON p.id = s.person_id WHERE ${where.sql}`;
   const total = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
   const ids = db
     .prepare(`SELECT s.id ${from} ORDER BY s.id LIMIT ? OFFSET ?`)
@@ -63,18 +68,23 @@ function listServices(call: Call): object {
   const servicerId = optionalInt(q, 'ServicerId', { min: 1 });
   const proType = optionalInt(q, 'ProType', { min: 0 });
   const keyword = optionalText(q, 'Keyword', 50)?.trim();
-  const where: string[] = ['v.state = 1'];
-  const args: unknown[] = [];
-  if (servicerId !== null) (where.push('v.servicer_id = ?'), args.push(servicerId));
-  if (proType) (where.push('s.pro_type = ?'), args.push(proType));
+  const where = new Where()
+    .add('v.state = 1')
+    .when(servicerId, 'v.servicer_id = ?')
+    .when(proType || null, 's.pro_type = ?');
   if (keyword) {
-    where.push(`(v.title LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM pro_subclasses c WHERE c.id = v.pro_subclass_id AND c.name LIKE ? ESCAPE '\\'))`);
     const pattern = likePattern(keyword);
-    args.push(pattern, pattern, pattern);
+    where.add(
+      `(v.title LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM pro_subclasses c WHERE c.id = v.pro_subclass_id AND c.name LIKE ? ESCAPE '\\'))`,
+      pattern,
+      pattern,
+      pattern,
+    );
   }
+  const args = where.args;
   const from = `FROM services v JOIN servicers s ON s.id = v.servicer_id
-    JOIN persons p ON p.id = s.person_id WHERE ${where.join(' AND ')}`;
+    JOIN persons p ON p.id = s.person_id WHERE ${where.sql}`;
   const total = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
   const ids = db
     .prepare(`SELECT v.id ${from} ORDER BY v.id LIMIT ? OFFSET ?`)

@@ -4,6 +4,7 @@ import { badRequest, forbidden, notFound, notSignedIn } from '../http/envelope';
 import { publicRoute, userRoute, type Call, type SignedInCall } from '../http/api_route';
 import { optionalInt, optionalText, paging, requiredInt, requiredText } from '../http/params';
 import { orderJson, type OrderRow } from '../model/counsel';
+import { Where } from '../http/where';
 
 /**
  * Bookings. States: 0 cancelled, 1 waiting for acceptance, 2 accepted, 3 waiting for appraisal,
@@ -129,22 +130,20 @@ function listOrders(call: Call): object {
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
   const state = optionalInt(q, 'state', { min: 0, max: 4 });
   const servicerId = optionalInt(q, 'servicerId', { min: 1 });
-  const where: string[] = [];
-  const args: unknown[] = [];
+  const where = new Where();
   if (servicerId === null) {
     if (call.personId === null) throw notSignedIn();
-    where.push('o.person_id = ?');
-    args.push(call.personId);
+    where.add('o.person_id = ?', call.personId);
   } else {
-    where.push('v.servicer_id = ?');
-    args.push(servicerId);
+    where.add('v.servicer_id = ?', servicerId);
     const own = db
       .prepare('SELECT 1 FROM servicers WHERE id = ? AND person_id = ?')
       .get(servicerId, call.personId);
-    if (!own) where.push(`o.state = ${OrderStatus.appraised}`);
+    if (!own) where.add('o.state = ?', OrderStatus.appraised);
   }
-  if (state !== null) (where.push('o.state = ?'), args.push(state));
-  const from = `FROM orders o JOIN services v ON v.id = o.service_id WHERE ${where.join(' AND ')}`;
+  where.when(state, 'o.state = ?');
+  const args = where.args;
+  const from = `FROM orders o JOIN services v ON v.id = o.service_id WHERE ${where.sql}`;
   const total = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
   const rows = db
     .prepare(`SELECT o.* ${from} ORDER BY o.creation_time DESC, o.id DESC LIMIT ? OFFSET ?`)

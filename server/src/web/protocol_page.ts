@@ -8,7 +8,7 @@ export const protocolHtml = `<!DOCTYPE html>
 </head>
 <body style="margin: 0 auto; max-width: 720px; padding: 12px; font-family: serif; color: #303030;">
 <h2>澄溪用户服务协议及隐私保护政策</h2>
-<p style="color: #9e9e9e; text-align: center;">更新日期：2026年6月1日　生效日期：2026年6月1日</p>
+<p style="color: #9e9e9e; text-align: center;">更新日期：2026年6月1日&emsp;生效日期：2026年6月1日</p>
 <p>欢迎您使用“澄溪”心理咨询与普法教育服务（以下简称“本服务”）。在注册、登录或使用本服务之前，请您务必仔细阅读并充分理解本协议的全部内容，特别是以<strong>加粗</strong>形式提示您注意的条款。您点击“接受”或实际使用本服务，即表示您已阅读并同意受本协议约束。</p>
 
 <h5>一、服务内容</h5>

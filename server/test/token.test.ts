@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientBasic, demo, startStandIn, type Harness } from './helpers';
+
+describe('token endpoint', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startStandIn({ tokenLifetimeSeconds: 1 });
+  });
+  afterAll(() => h.close());
+
+  it('issues bearer and refresh tokens for the password grant', async () => {
+    const reply = await h.grant({
+      username: demo.mobile,
+      password: demo.password,
+      grant_type: 'password',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    expect(reply.body).toMatchObject({ token_type: 'Bearer', expires_in: 1 });
+    expect(reply.body.access_token).toMatch(/^[\w-]{40,}$/);
+    expect(reply.body.refresh_token).not.toBe(reply.body.access_token);
+  });
+
+  const wrongSecret = `Basic ${Buffer.from(`calmora.client:${'1'.repeat(40)}`).toString('base64')}`;
+  const wrongClient = `Basic ${Buffer.from(`other.client:${'0'.repeat(40)}`).toString('base64')}`;
+  it.each([
+    [
+      'wrong password',
+      { username: demo.mobile, password: 'Wrong1234', grant_type: 'password' },
+      clientBasic,
+      400,
+      'invalid_grant',
+    ],
+    [
+      'unknown user',
+      { username: '13999999999', password: demo.password, grant_type: 'password' },
+      clientBasic,
+      400,
+      'invalid_grant',
+    ],
+    [
+      'missing password',
+      { username: demo.mobile, grant_type: 'password' },
+      clientBasic,
+      400,
+      'invalid_request',
+    ],
+    [
+      'other grant',
+      { grant_type: 'client_credentials' },
+      clientBasic,
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'bad client secret',
+      { username: demo.mobile, password: demo.password, grant_type: 'password' },
+      wrongSecret,
+      401,
+      'invalid_client',
+    ],
+    [
+      'unknown client id',
+      { username: demo.mobile, password: demo.password, grant_type: 'password' },
+      wrongClient,
+      401,
+      'invalid_client',
+    ],
+    [
+      'no client login',
+      { username: demo.mobile, password: demo.password, grant_type: 'password' },
+      '',
+      401,
+      'invalid_client',
+    ],
+    [
+      'made-up refresh token',
+      { grant_type: 'refresh_token', refresh_token: 'nope' },
+      clientBasic,
+      400,
+      'invalid_grant',
+    ],
+  ])('refuses %s', async (_case, form, authorization, status, error) => {
+    const reply = await h.grant(form as Record<string, string>, authorization);
+    expect(reply.status).toBe(status);
+    expect(reply.body.error).toBe(error);
+    expect(reply.body.access_token).toBeUndefined();
+  });
+
+  it('takes form bodies only', async () => {
+    const res = await fetch(new URL('/connect/token', h.api), {
+      method: 'POST',
+      headers: { Authorization: clientBasic, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: demo.mobile,
+        password: demo.password,
+        grant_type: 'password',
+      }),
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toBe('invalid_request');
+  });
+
+  it('rotates refresh tokens and refuses one that was used', async () => {
+    const first = await h.token(demo.mobile, demo.password);
+    const second = await h.grant({
+      grant_type: 'refresh_token',
+      refresh_token: first.refresh_token,
+    });
+    expect(second.status).toBe(200);
+    expect(second.body.refresh_token).not.toBe(first.refresh_token);
+    const reused = await h.grant({
+      grant_type: 'refresh_token',
+      refresh_token: first.refresh_token,
+    });
+    expect(reused.status).toBe(400);
+    expect(reused.body.error).toBe('invalid_grant');
+    const third = await h.grant({
+      grant_type: 'refresh_token',
+      refresh_token: second.body.refresh_token,
+    });
+    expect(third.status).toBe(200);
+  });
+
+  it('lets an access token expire after the lifetime setting, and a refresh brings a new one', async () => {
+    const tokens = await h.token(demo.mobile, demo.password);
+    const me = () => h.call('GET', 'Statistic/GetStatisticFront', { token: tokens.access_token });
+    expect((await me()).status).toBe(200);
+    h.clock.now += 1500;
+    const expired = await me();
+    expect(expired.status).toBe(401);
+    expect(expired.body.error.message).toContain('没有登录');
+    const renewed = await h.grant({
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token,
+    });
+    const again = await h.call('GET', 'Statistic/GetStatisticFront', {
+      token: renewed.body.access_token,
+    });
+    expect(again.status).toBe(200);
+  });
+});
+
+describe('signed-in calls', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startStandIn();
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown bearer token', { token: 'not-a-token' }],
+    ['a malformed header', { headers: { Authorization: 'Token abc' } }],
+  ])('answer 401 with the "没有登录" envelope for %s', async (_case, opts) => {
+    const reply = await h.call('GET', 'Family/GetAll', { query: { skipCount: 0 }, ...opts });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({
+      success: false,
+      result: null,
+      unAuthorizedRequest: true,
+      __abp: true,
+    });
+    expect(reply.body.error.message).toContain('没有登录');
+  });
+
+  it('answer a public call with a stale token by 401 too, so the app refreshes', async () => {
+    const reply = await h.call('GET', 'Article/GetAll', { token: 'stale' });
+    expect(reply.status).toBe(401);
+  });
+
+  it('give the login information of the token holder only', async () => {
+    const token = await h.signIn(demo);
+    const reply = await h.call('GET', 'Session/GetCurrentLoginInformations', { token });
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.result.user).toEqual({
+      id: expect.any(Number),
+      name: demo.mobile,
+      emailAddress: null,
+    });
+    expect(reply.body.result.person).toMatchObject({
+      nickname: '小溪',
+      mobile: demo.mobile,
+      inviteCode: expect.any(String),
+    });
+    const anonymous = await h.call('GET', 'Session/GetCurrentLoginInformations');
+    expect(anonymous.body.result).toEqual({ user: null, person: null, tenant: null });
+  });
+});
