@@ -1,0 +1,128 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LogicContext } from '../logic/logic_context';
+import { showToast } from '../platform/toast';
+import { AccountService } from '../service/account_service';
+import { Intents } from '../utils/intents';
+import { defaultAvatar } from '../widget/avatar_widget';
+import { NetworkPicture } from '../widget/network_picture';
+import { assetUrl, resolvePictureAddress } from '../widget/picture_address';
+import { useRoute } from '../widget/navigator';
+import { AccountHeader } from './account_header';
+import { personalQrText } from './qr_payload';
+import { QrSymbol } from './qr_symbol';
+import { acceptedText } from './server_reply';
+import './account.css';
+
+/** The card's dashed divider: 5 drawn, 2.5 skipped, 120 px to each side of its centre. */
+export function DashPathPainter() {
+  return (
+    <svg className="dash-path" width="240" height="1" viewBox="-120 0 240 1" aria-hidden="true">
+      <path
+        d="M-120 0.5H120"
+        stroke="#e0e0e0"
+        strokeWidth="1"
+        strokeDasharray="5 2.5"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+/** The centre picture: the avatar by the shared address rule, else the default by sex. */
+function _buildAvatar(url: string | null | undefined, sex: number | null | undefined) {
+  const fallback = defaultAvatar(sex);
+  const own = <img className="network-picture" src={assetUrl(fallback)} alt="" />;
+  if (!url) return own;
+  const address = resolvePictureAddress(url);
+  return (
+    <span className="qr-avatar-picture" data-address={address}>
+      <NetworkPicture key={address} address={address} placeholder={own} errorImage={fallback} />
+    </span>
+  );
+}
+
+type InviteState =
+  { status: 'waiting' } | { status: 'ready'; inviteCode: string } | { status: 'failed' };
+
+/** The signed-in user's personal QR card; a parent scans it to add the user as a child. */
+export function QRCodePage() {
+  const route = useRoute();
+  const person = LogicContext.getInstance().person;
+  const personId = person?.id ?? null;
+  const [invite, setInvite] = useState<InviteState>({ status: 'waiting' });
+  const shown = useRef(true);
+
+  const _getInvite = useCallback(() => {
+    setInvite({ status: 'waiting' });
+    new AccountService().updateInviteCode(
+      (reply) => {
+        if (!shown.current) return;
+        const inviteCode = acceptedText(reply);
+        setInvite(inviteCode === null ? { status: 'failed' } : { status: 'ready', inviteCode });
+      },
+      {
+        errorCallBack: () => {
+          if (shown.current) setInvite({ status: 'failed' });
+        },
+      },
+    );
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      if (personId === null) {
+        showToast('参数错误');
+        route.pop();
+      } else {
+        _getInvite();
+      }
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [personId, route, _getInvite]);
+
+  return (
+    <IonPage className="qr-code-page">
+      <AccountHeader title="二维码名片" />
+      <IonContent>
+        <div className="qr-card-scroll">
+          <div className="qr-card">
+            <div className="qr-card-top">
+              <div className="qr-card-square">
+                {invite.status === 'waiting' && (
+                  <span className="qr-card-spinner" role="progressbar" aria-label="加载中" />
+                )}
+                {invite.status === 'failed' && (
+                  <div className="qr-card-failed">
+                    <p>获取名片失败</p>
+                    <button type="button" className="qr-card-retry" onClick={_getInvite}>
+                      重试
+                    </button>
+                  </div>
+                )}
+                {invite.status === 'ready' && personId !== null && (
+                  <>
+                    <QrSymbol
+                      text={personalQrText(Intents.qrCodeURL, invite.inviteCode, personId)}
+                      label="二维码名片"
+                    />
+                    <div className="qr-card-avatar">{_buildAvatar(person?.url, person?.sex)}</div>
+                  </>
+                )}
+              </div>
+              <div className="qr-card-divider">
+                <DashPathPainter />
+              </div>
+            </div>
+            <div className="qr-card-bottom">扫描二维码添加为子女</div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
