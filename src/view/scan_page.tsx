@@ -200,6 +200,9 @@ export function ScanPage() {
 
 export default ScanPage;
 
+/** Room around the box so the strokes on its edges are not cut off by the canvas. */
+const BLEED = 2;
+
 /** The painted scan box; repaints only when the painter says so or the size changes. */
 function ScanBox({
   left,
@@ -229,23 +232,33 @@ function ScanBox({
       return;
     }
     last.current = { painter, side, ratio };
-    canvas.width = Math.round(side * ratio);
-    canvas.height = Math.round(side * ratio);
+    const extent = side + 2 * BLEED;
+    canvas.width = Math.round(extent * ratio);
+    canvas.height = Math.round(extent * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, side, side);
+    ctx.setTransform(ratio, 0, 0, ratio, BLEED * ratio, BLEED * ratio);
+    ctx.clearRect(-BLEED, -BLEED, extent, extent);
     painter.paint(ctx, side, 1 / ratio);
   });
 
   return (
-    <canvas
-      ref={canvasRef}
+    <div
       className="scan-box"
       data-sweep={painter.sweepValue.toFixed(3)}
       data-sweep-down={painter.sweepDown || undefined}
       style={{ left, top, width: side, height: side }}
-    />
+    >
+      <canvas
+        ref={canvasRef}
+        style={{
+          left: -BLEED,
+          top: -BLEED,
+          width: side + 2 * BLEED,
+          height: side + 2 * BLEED,
+        }}
+      />
+    </div>
   );
 }
 
