@@ -28,7 +28,7 @@ import {
   withQuery,
   type Params,
 } from './http_common';
-import { HttpAuth } from './http_auth';
+import { HttpAuth, RefreshError } from './http_auth';
 
 /** Given a `ResponseModel` for a JSON object body, otherwise the body as received. */
 export type SuccessCallBack<T = JsonValue> = (reply: ResponseModel<T> | JsonValue) => void;
@@ -62,6 +62,8 @@ type Outcome =
       quiet: boolean;
     }
   | { kind: 'unknown'; message: string };
+
+type Failure = Extract<Outcome, { kind: 'failure' }>;
 
 interface Attempt {
   reply?: TransportReply;
@@ -285,12 +287,14 @@ export class Http {
     const reply = attempt.reply as TransportReply;
     if (attempt.refreshError !== undefined) {
       const refreshError = attempt.refreshError;
-      if (refreshError instanceof TransportError) {
-        const failure = this.failure(refreshError.message, refreshError);
-        return { ...failure, quiet: !attempt.reportsRefresh } as Outcome;
+      if (!(refreshError instanceof RefreshError)) throw refreshError;
+      const lost = refreshError.transportError;
+      if (lost) {
+        // Only the request that ran the refresh tells the user; the sign-in stays.
+        return { ...this.failure(lost.message, lost), quiet: !attempt.reportsRefresh };
       }
       // A refused refresh was reported by the token client; the request fails quietly.
-      return { ...this.refused(reply), quiet: true } as Outcome;
+      return { ...this.refused(reply), quiet: true };
     }
     if (reply.status === 200) {
       const body = decodeReply(reply);
@@ -303,7 +307,7 @@ export class Http {
     return this.refused(reply);
   }
 
-  private refused(reply: TransportReply): Outcome {
+  private refused(reply: TransportReply): Failure {
     const body = decodeReply(reply);
     if (isJsonObject(body)) return this.failure(ResponseModel.fromJson(body), null);
     if (body !== null) return this.failure(body, null);
@@ -313,7 +317,7 @@ export class Http {
   private failure(
     value: ResponseModel | JsonValue,
     cause: TransportError | number | null,
-  ): Outcome {
+  ): Failure {
     const error = value instanceof ResponseModel ? value.error : null;
     return {
       kind: 'failure',
@@ -324,10 +328,7 @@ export class Http {
     };
   }
 
-  private _error(
-    errorCallBack: ErrorCallBack | null | undefined,
-    outcome: Extract<Outcome, { kind: 'failure' }>,
-  ): void {
+  private _error(errorCallBack: ErrorCallBack | null | undefined, outcome: Failure): void {
     const { value, cause, errorMessage } = outcome;
     if (!outcome.quiet) {
       if (cause instanceof TransportError && cause.kind === 'connection') {
