@@ -75,7 +75,8 @@ const appServer = await serveStatic(outDir, appPort);
 let code = 1;
 try {
   await waitFor(`${web}/help/protocol.html`);
-  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  // Asynchronous, so this process keeps serving the app while Playwright runs.
+  const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -86,7 +87,7 @@ try {
       CHROMIUM_PATH: chromium,
     },
   });
-  code = result.status ?? 1;
+  code = await new Promise((ok) => playwright.on('exit', (status) => ok(status ?? 1)));
 } finally {
   appServer.close();
   try {
