@@ -23,6 +23,8 @@ async function pictureNames(): Promise<string[]> {
 }
 
 async function describeCrop(source: AppFile, popped: AppFile | undefined) {
+  // List the files once the page has gone, as its caller would see them afterwards.
+  await new Promise((r) => setTimeout(r, 500));
   if (!popped) return { popped: null, files: await pictureNames(), source: source.name };
   const bitmap = await createImageBitmap(await files().read(popped));
   return {

@@ -41,12 +41,21 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
     [],
   );
 
+  const previewFile = useRef<AppFile | null>(null);
+  const dropPreview = useCallback(() => {
+    const copy = previewFile.current;
+    previewFile.current = null;
+    if (copy) forget(copy);
+  }, []);
+
+  // The preview goes as soon as the page closes; the picture already shown stays on screen.
   const close = useCallback(
     (result?: AppFile) => {
       shown.current = false;
+      dropPreview();
       route.pop(result);
     },
-    [route],
+    [route, dropPreview],
   );
 
   const onImageError = useCallback(() => {
@@ -58,14 +67,16 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
   useEffect(() => {
     shown.current = true;
     let alive = true;
-    let made: AppFile | null = null;
     imageCrop()
       .sampleImage(sourcePicture, PREVIEW_SIZE)
       .then((copy) => {
-        made = copy;
         // A copy that arrives after the page went is removed at once.
-        if (!alive) forget(copy);
-        else setPreview(copy);
+        if (!alive || !shown.current) {
+          forget(copy);
+          return;
+        }
+        previewFile.current = copy;
+        setPreview(copy);
       })
       .catch(() => {
         if (alive) onImageError();
@@ -73,9 +84,9 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
     return () => {
       alive = false;
       shown.current = false;
-      if (made) forget(made);
+      dropPreview();
     };
-  }, [sourcePicture, onImageError]);
+  }, [sourcePicture, onImageError, dropPreview]);
 
   const _cropImage = useCallback(async () => {
     const scale = cropHandle.scale;
