@@ -33,7 +33,8 @@ function listArticles(call: Call): object {
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
   const where = new Where()
     .when(optionalInt(q, 'articleType', { min: 0 }), 'article_type = ?')
-    .when(optionalInt(q, 'proType', { min: 0 }), 'pro_type = ?')
+    // Field 0 (CounselorType.none) means either field.
+    .when(optionalInt(q, 'proType', { min: 0 }) || null, 'pro_type = ?')
     .when(optionalInt(q, 'authorId', { min: 0 }), 'author_id = ?');
   const keyword = optionalText(q, 'Keyword', 50)?.trim();
   if (keyword) {
@@ -269,7 +270,7 @@ function block(call: Call & { personId: number }): object {
 function listSubclasses(call: Call): object {
   const { db } = call.ctx;
   const page = paging(call.query, { skip: 'SkipCount', take: 'maxResultCount' });
-  const proType = optionalInt(call.query, 'proType', { min: 0 });
+  const proType = optionalInt(call.query, 'proType', { min: 0 }) || null;
   const filter = proType === null ? '1 = 1' : 'pro_type = ?';
   const args = proType === null ? [] : [proType];
   const total = db
