@@ -104,7 +104,17 @@ const canvasImageCrop: ImageCropFacility = {
       if (rect.width < 1 || rect.height < 1) throw new Error('The crop area is empty');
       return await encode(
         (ctx) =>
-          ctx.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.side, rect.side),
+          ctx.drawImage(
+            bitmap,
+            rect.x,
+            rect.y,
+            rect.width,
+            rect.height,
+            0,
+            0,
+            rect.side,
+            rect.side,
+          ),
         rect.side,
         rect.side,
         file,
