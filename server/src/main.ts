@@ -16,20 +16,6 @@ import { defaultClientSecret } from './context';
  *   --apk-url <https url>    installer address in the update descriptor [STANDIN_APK_URL]
  */
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    'web-port': { type: 'string' },
-    db: { type: 'string' },
-    memory: { type: 'boolean' },
-    'token-lifetime': { type: 'string' },
-    'client-secret': { type: 'string' },
-    'apk-version': { type: 'string' },
-    'apk-url': { type: 'string' },
-  },
-  strict: true,
-});
-
 function fail(message: string): never {
   console.error(`stand-in: ${message}`);
   process.exit(2);
@@ -41,6 +27,28 @@ function port(text: string | undefined, fallback: number, flag: string): number 
   if (!Number.isInteger(n) || n < 0 || n > 65535) fail(`${flag} must be a port number`);
   return n;
 }
+
+function readFlags() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string' },
+        'web-port': { type: 'string' },
+        db: { type: 'string' },
+        memory: { type: 'boolean' },
+        'token-lifetime': { type: 'string' },
+        'client-secret': { type: 'string' },
+        'apk-version': { type: 'string' },
+        'apk-url': { type: 'string' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+}
+
+const values = readFlags();
 
 const env = process.env;
 const apiPort = port(values.port ?? env.STANDIN_PORT, 8787, '--port');
