@@ -52,7 +52,7 @@ export interface QrReader {
 export const CAMERA_BEHIND_CLASS = 'qr-camera-behind';
 
 /** ML Kit on phones: the preview lies under a transparent web view. */
-const mlKitReader: QrReader = {
+export const mlKitReader: QrReader = {
   create(_host, options) {
     let listener: PluginListenerHandle | null = null;
     let running = false;
@@ -76,6 +76,12 @@ const mlKitReader: QrReader = {
             }
           },
         );
+        if (!running) {
+          // Left while the listener was being added.
+          await listener.remove();
+          listener = null;
+          return;
+        }
         try {
           await BarcodeScanner.startScan({
             formats: [BarcodeFormat.QrCode],
