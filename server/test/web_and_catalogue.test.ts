@@ -154,6 +154,17 @@ describe('counsellor catalogue and envelope', () => {
     expect((await fetch(new URL('/file/../etc', h.api))).status).toBe(404);
   });
 
+  it.each([
+    ['a refusal', 'Family/GetAll', 401],
+    ['an unknown call', 'Nothing/Here', 404],
+    ['a success', 'TipOffReason/GetAll', 200],
+  ])('lets the app read %s across origins', async (_case, name, status) => {
+    const origin = 'http://127.0.0.1:5173';
+    const reply = await h.call('GET', name, { headers: { Origin: origin } });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
   it('answers unknown calls and bad JSON with an error envelope', async () => {
     const unknown = await h.call('GET', 'Nothing/Here');
     expect(unknown.status).toBe(404);
