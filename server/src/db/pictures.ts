@@ -36,11 +36,17 @@ export function coverPicture(from: string, to: string, accent: string): Buffer {
   const bottom = hex(to);
   const sun = hex(accent);
   const hill = mix(bottom, [255, 255, 255], 0.35);
+  // Each colour set gets its own sun position and hill line, so covers are told apart.
+  const seed = [...from, ...to, ...accent].reduce((n, c) => (n * 31 + c.charCodeAt(0)) % 9973, 7);
+  const sunX = width * (0.2 + (seed % 60) / 100);
+  const sunY = height * (0.25 + (seed % 17) / 100);
+  const phase = seed % 40;
   return canvas(width, height, (x, y) => {
-    const wave = height * 0.72 + Math.sin(x / 38) * 14 + Math.sin(x / 17) * 5;
+    const wave =
+      height * 0.72 + Math.sin((x + phase) / 38) * 14 + Math.sin((x + 2 * phase) / 17) * 5;
     if (y > wave) return mix(hill, bottom, (y - wave) / (height - wave));
-    const dx = x - width * 0.72;
-    const dy = y - height * 0.34;
+    const dx = x - sunX;
+    const dy = y - sunY;
     if (dx * dx + dy * dy < 34 * 34) return sun;
     return mix(top, bottom, y / height);
   });
