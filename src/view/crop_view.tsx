@@ -93,7 +93,8 @@ export function CropView({
         cropBoxMovable: false,
         cropBoxResizable: false,
         toggleDragModeOnDblclick: false,
-        guides: false,
+        // The grid shows only while the picture is being moved (see the CSS).
+        guides: true,
         center: false,
         highlight: false,
         background: false,
@@ -116,6 +117,12 @@ export function CropView({
           });
           c.setCropBoxData(square);
           ready = true;
+        },
+        cropstart() {
+          image.parentElement?.classList.add('crop-view-moving');
+        },
+        cropend() {
+          image.parentElement?.classList.remove('crop-view-moving');
         },
         zoom(event) {
           if (!ready) return;
