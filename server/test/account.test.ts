@@ -228,8 +228,22 @@ describe('own profile', () => {
   });
 
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
+  const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+  const webp = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([26, 0, 0, 0]),
+    Buffer.from('WEBPVP8 '),
+  ]);
+  const riffWave = Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([26, 0, 0, 0]),
+    Buffer.from('WAVEfmt '),
+  ]);
   it.each([
     ['a JPEG', jpeg, 'img', 200, null],
+    ['a GIF', gif, 'img', 200, null],
+    ['a WebP', webp, 'img', 200, null],
+    ['a RIFF file that is not WebP', riffWave, 'img', 400, 'PNG、JPEG'],
     ['a text file named .png', Buffer.from('<svg onload=alert(1)>'), 'img', 400, 'PNG、JPEG'],
     ['a file in another field', tinyPng, 'picture', 400, '请选择'],
     ['an empty file', Buffer.alloc(0), 'img', 400, '请选择'],
