@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertText, mountPushed } from '../login/testing/mount_page';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { pressBack } from '../widget/testing/press_back';
+
+type Callback = (reply: unknown) => void;
+type Options = { errorCallBack?: (e: unknown) => void };
+
+const service = vi.hoisted(() => ({
+  changePassword: vi.fn<(current: string, next: string, ok: Callback, o?: Options) => void>(),
+}));
+vi.mock('../service/account_service', () => ({
+  AccountService: class {
+    changePassword = service.changePassword;
+  },
+}));
+
+const { UpdatePasswordPage } = await import('./update_password_page');
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  service.changePassword.mockReset();
+});
+
+function field(label: string) {
+  return screen.getByLabelText(label) as HTMLInputElement;
+}
+
+function type(label: string, text: string) {
+  fireEvent.change(field(label), { target: { value: text } });
+}
+
+async function wait(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+async function save() {
+  act(() => screen.getByLabelText('保存').click());
+  await wait();
+}
+
+function fill() {
+  type('原始密码', 'Demo1234');
+  type('新的密码', ' new 12345 ');
+  type('确认密码', 'new 12345');
+}
+
+describe('UpdatePasswordPage', () => {
+  it('sends the trimmed passwords, inner spaces kept, and pops true on success', async () => {
+    platform.secrets.set('accessToken', 'kept');
+    const { result } = mountPushed(<UpdatePasswordPage />);
+    fill();
+    await save();
+    expect(screen.getByText('努力提交中...')).toBeInTheDocument();
+    const [current, next, ok] = service.changePassword.mock.calls[0];
+    expect([current, next]).toEqual(['Demo1234', 'new 12345']);
+    act(() => ok({ success: true, result: true }));
+    await expect(result).resolves.toBe(true);
+    expect(platform.secrets.get('accessToken')).toBe('kept');
+  });
+
+  it.each([
+    [
+      'the server message',
+      { success: false, error: { code: 0, message: '原密码错误' } },
+      '原密码错误',
+    ],
+    ['no content for result false', { success: true, result: false }, ''],
+  ])('a refusal shows 修改密码失败 with %s and keeps the form', async (_, reply, content) => {
+    mountPushed(<UpdatePasswordPage />);
+    fill();
+    await save();
+    act(() => service.changePassword.mock.calls[0][2](reply));
+    await wait(300);
+    expect(screen.queryByText('努力提交中...')).toBeNull();
+    expect(alertText()).toBe(`修改密码失败${content}确认`);
+    expect(field('新的密码').value).toBe(' new 12345 ');
+  });
+
+  it('a failed request shows 修改密码失败 without content', async () => {
+    mountPushed(<UpdatePasswordPage />);
+    fill();
+    await save();
+    act(() => service.changePassword.mock.calls[0][3]!.errorCallBack!('down'));
+    await wait(300);
+    expect(alertText()).toBe('修改密码失败确认');
+  });
+
+  it('moves the focus after 确认 where the check says, and not for the current password', async () => {
+    mountPushed(<UpdatePasswordPage />);
+    type('原始密码', 'Demo1234');
+    type('新的密码', '12345678');
+    await save();
+    expect(alertText()).toBe('提示您的密码复杂度太低（密码中必须包含字母、数字）确认');
+    act(() => screen.getByRole('button', { name: '确认' }).click());
+    await wait(300);
+    expect(document.activeElement).toBe(field('新的密码'));
+
+    type('原始密码', 'Demo123');
+    await save();
+    expect(alertText()).toBe('提示请输入您的原始密码确认');
+    act(() => screen.getByRole('button', { name: '确认' }).click());
+    await wait(300);
+    expect(document.activeElement).not.toBe(field('原始密码'));
+    expect(service.changePassword).not.toHaveBeenCalled();
+  });
+
+  it('the done key of the confirmation sends nothing', async () => {
+    mountPushed(<UpdatePasswordPage />);
+    fill();
+    fireEvent.keyDown(field('确认密码'), { key: 'Enter' });
+    await wait();
+    expect(service.changePassword).not.toHaveBeenCalled();
+    expect(alertText()).toBeNull();
+  });
+
+  it('an edit hides the text again and an empty field hides its eye', () => {
+    mountPushed(<UpdatePasswordPage />);
+    type('新的密码', 'abc');
+    act(() => screen.getByRole('button', { name: '显示新的密码' }).click());
+    expect(field('新的密码')).toHaveAttribute('type', 'text');
+    type('新的密码', 'abcd');
+    expect(field('新的密码')).toHaveAttribute('type', 'password');
+    type('新的密码', '');
+    expect(screen.queryByRole('button', { name: '显示新的密码' })).toBeNull();
+  });
+
+  it('back pops nothing', async () => {
+    const { result } = mountPushed(<UpdatePasswordPage />);
+    act(() => pressBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
