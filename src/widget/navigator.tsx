@@ -41,7 +41,8 @@ export interface Navigator {
   blockBack(): () => void;
 }
 
-const LEAVE_MS = 260;
+// How long a closing route stays on screen for its exit animation (see app.css).
+const LEAVE_MS: Record<RouteKind, number> = { page: 260, popup: 300 };
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -102,7 +103,7 @@ export function NavigatorHost({
       commit(routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true } : r)));
       window.setTimeout(() => {
         commit(routesRef.current.filter((r) => !targets.some((t) => t.key === r.key)));
-      }, LEAVE_MS);
+      }, Math.max(...targets.map((t) => LEAVE_MS[t.kind])));
     },
     [commit],
   );
