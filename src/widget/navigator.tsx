@@ -101,9 +101,12 @@ export function NavigatorHost({
       if (targets.length === 0) return;
       targets.forEach((r) => r.settle(value));
       commit(routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true } : r)));
-      window.setTimeout(() => {
-        commit(routesRef.current.filter((r) => !targets.some((t) => t.key === r.key)));
-      }, Math.max(...targets.map((t) => LEAVE_MS[t.kind])));
+      window.setTimeout(
+        () => {
+          commit(routesRef.current.filter((r) => !targets.some((t) => t.key === r.key)));
+        },
+        Math.max(...targets.map((t) => LEAVE_MS[t.kind])),
+      );
     },
     [commit],
   );
