@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { platformKind, isNative } from './device';
@@ -13,11 +14,23 @@ export async function applyAndroidSystemBars(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light });
 }
 
-/** Portrait up and portrait down only: the app's own orientation rule. */
+/** The app's own Android plugin (MainActivity registers it): sensor portrait, both ways up. */
+const PortraitOrientation = registerPlugin<{ allowPortraitBothWays(): Promise<void> }>(
+  'PortraitOrientation',
+);
+
+/**
+ * Portrait up and portrait down only: the app's own orientation rule, as the Android manifest
+ * and the iOS Info.plist declare it. The stock plugin's "portrait" means portrait up only, and
+ * its unlock on Android would allow landscape.
+ */
 export async function lockPortrait(): Promise<void> {
   try {
-    if (isNative()) {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+    if (isNative() && platformKind() === 'android') {
+      await PortraitOrientation.allowPortraitBothWays();
+    } else if (isNative()) {
+      // iOS: back to the orientations of Info.plist (portrait and upside down).
+      await ScreenOrientation.unlock();
     } else {
       const orientation = screen.orientation as ScreenOrientation & {
         lock?: (o: string) => Promise<void>;

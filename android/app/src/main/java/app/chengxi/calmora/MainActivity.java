@@ -1,5 +1,13 @@
 package app.chengxi.calmora;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(PortraitOrientationPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
