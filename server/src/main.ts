@@ -79,7 +79,14 @@ const standIn = await createStandIn({
   apkVersion,
   apkUrl,
 });
-const where = await standIn.listen({ port: apiPort, webPort });
+const where = await standIn
+  .listen({ port: apiPort, webPort })
+  .catch(async (error: NodeJS.ErrnoException) => {
+    await standIn.close();
+    if (error.code === 'EADDRINUSE')
+      fail(`a port is already in use (${error.message}); is another stand-in running?`);
+    fail(error.message);
+  });
 console.log(
   `stand-in listening: API ${where.api} , web host ${where.web} (database ${memory ? 'in memory' : dbPath})`,
 );
