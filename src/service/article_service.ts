@@ -19,7 +19,7 @@ export interface ArticleQuery extends ServiceOptions {
 /** Articles, questions and their comments. */
 export class ArticleService {
   /** `result`: an `Article`. */
-  get(id: number, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
+  get(id: number | null, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
     void Http.getInstance().get(apiPath('Article/Get'), successCallBack, {
       params: { id },
       errorCallBack: options.errorCallBack,
@@ -64,7 +64,7 @@ export class ArticleService {
   getCommentAll(
     skipCount: number,
     _maxResultCount: number | null,
-    articleId: number,
+    articleId: number | null,
     successCallBack: SuccessCallBack,
     options: ServiceOptions & { sorting?: string | null } = {},
   ): void {
@@ -77,7 +77,7 @@ export class ArticleService {
   }
 
   comment(
-    articleId: number,
+    articleId: number | null,
     content: string,
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},

@@ -24,7 +24,11 @@ export class ComplaintService {
     });
   }
 
-  shield(toManId: number, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
+  shield(
+    toManId: number | null,
+    successCallBack: SuccessCallBack,
+    options: ServiceOptions = {},
+  ): void {
     void Http.getInstance().post(apiPath('Shield/Create'), successCallBack, {
       params: { toManId },
       errorCallBack: options.errorCallBack,

@@ -5,7 +5,7 @@ import { apiPath, putOptional, type ServiceOptions, type SuccessCallBack } from 
 /** Counsellors and lawyers. */
 export class CounselorService {
   /** `result`: a `Counselor`. */
-  get(id: number, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
+  get(id: number | null, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
     void Http.getInstance().get(apiPath('Servicer/Get'), successCallBack, {
       params: { id },
       errorCallBack: options.errorCallBack,
@@ -14,7 +14,7 @@ export class CounselorService {
 
   /** `result`: a page of objects each holding a `CounselSubclass` under `proSubclass`. */
   getExpertiseList(
-    id: number,
+    id: number | null,
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},
   ): void {

@@ -16,7 +16,7 @@ export class FamilyService {
     });
   }
 
-  delete(id: number, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
+  delete(id: number | null, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
     void Http.getInstance().delete(apiPath('Family/Delete'), successCallBack, {
       params: { id },
       errorCallBack: options.errorCallBack,

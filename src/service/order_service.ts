@@ -15,7 +15,7 @@ export interface OrderQuery extends ServiceOptions {
 export class OrderService {
   /** `mode` is a `ServiceMode` wire value. `result`: true when booked. */
   create(
-    serviceId: number,
+    serviceId: number | null,
     time: string,
     mode: number,
     successCallBack: SuccessCallBack,
@@ -29,7 +29,7 @@ export class OrderService {
 
   /** State 0 cancels. `result`: the changed `Order`. */
   update(
-    orderId: number,
+    orderId: number | null,
     state: number,
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},
@@ -42,7 +42,7 @@ export class OrderService {
 
   /** The score is 20 per star. */
   comment(
-    id: number,
+    id: number | null,
     score: number | null,
     appraise: string | null,
     successCallBack: SuccessCallBack,

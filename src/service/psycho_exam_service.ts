@@ -15,7 +15,7 @@ export interface PsychoExamQuery extends ServiceOptions {
 /** Psychological tests, their questions, answers and results. */
 export class PsychoExamService {
   /** `result`: a `PsychoExam`. */
-  get(id: number, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
+  get(id: number | null, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
     void Http.getInstance().get(apiPath('PsyTest/Get'), successCallBack, {
       params: { id },
       errorCallBack: options.errorCallBack,
@@ -43,7 +43,7 @@ export class PsychoExamService {
   getQuestionAll(
     _skipCount: number | null,
     _maxResultCount: number | null,
-    psyTestId: number,
+    psyTestId: number | null,
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},
   ): void {
@@ -55,7 +55,7 @@ export class PsychoExamService {
 
   /** `result`: the scored `PsychoAnswer`. */
   submit(
-    psyTestId: number,
+    psyTestId: number | null,
     optionSelectList: readonly number[],
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},
@@ -68,7 +68,7 @@ export class PsychoExamService {
 
   /** `result`: the user's stored `PsychoAnswer`, or a non-object when not taken. */
   getAnswer(
-    psyTestId: number,
+    psyTestId: number | null,
     successCallBack: SuccessCallBack,
     options: ServiceOptions = {},
   ): void {
