@@ -1,7 +1,170 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { IonContent, IonPage } from '@ionic/react';
+import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { isAndroidLike } from '../platform/device';
+import { ProtocolPage } from '../protocol/protocol_page';
+import { useConfigLookup } from '../provider/config_context';
+import { RegisterPage } from '../regist/register_page';
+import { ResetPage } from '../reset/reset_page';
+import { showLoadingDialog } from '../widget/loading_dialog';
+import { useNavigator, useRoute } from '../widget/navigator';
+import { AgreementRow } from './agreement_row';
+import { AuthField, ClearButton, EyeButton } from './auth_field';
+import { AuthBackButton } from './auth_back_button';
+import { showFormAlert } from './form_alert';
+import { loginCheckMessage } from './login_checks';
+import { requestSignIn } from './sign_in_request';
+import './auth_page.css';
 
+function blurFocus() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * Sign-in with the mobile number and password. As the start page's home it stays until the home
+ * shell replaces it; pushed, it pops true after a successful sign-in.
+ */
 export function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const config = useConfigLookup();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordObscure, setPasswordObscure] = useState(true);
+  const [usernameClear, setUsernameClear] = useState(false);
+  const [passwordEye, setPasswordEye] = useState(false);
+  const [agreed, setAgreed] = useState(true);
+  const passwordFocus = useRef<HTMLInputElement>(null);
+  // Two taps inside one frame must still start one sign-in.
+  const signingIn = useRef(false);
+  const showAgreement = isAndroidLike();
+
+  const usernameChanged = (text: string) => {
+    setUsername(text);
+    // A new user name never keeps the password typed for another one.
+    setPassword('');
+    setPasswordEye(false);
+    setUsernameClear(text.length > 0);
+  };
+
+  const passwordChanged = (text: string) => {
+    setPassword(text);
+    setPasswordObscure(true);
+    setPasswordEye(text.length > 0);
+  };
+
+  const clearAll = () => {
+    setUsernameClear(false);
+    setPasswordEye(false);
+    requestAnimationFrame(() => {
+      setUsername('');
+      setPassword('');
+    });
+  };
+
+  const showErrorMsg = (message: string) => void showFormAlert('登录提示', message);
+
+  const showProtocol = async () => {
+    const accepted = await nav.push<boolean>(<ProtocolPage />);
+    setAgreed(accepted !== false);
+  };
+
+  const login = () => {
+    const failure = loginCheckMessage({ username, password, agreed });
+    if (failure) {
+      showErrorMsg(failure);
+      return;
+    }
+    if (signingIn.current) return;
+    signingIn.current = true;
+    void showLoadingDialog({
+      text: '登录中...',
+      requestCallBack: (dismiss) =>
+        requestSignIn(username.trim(), password.trim(), config, {
+          dismiss,
+          onSignedIn: () => {
+            if (!route.isHome) route.pop(true);
+          },
+          onRefused: () => showErrorMsg('登录失败'),
+        }),
+    }).finally(() => {
+      signingIn.current = false;
+    });
+  };
+
+  const onClick = (action: -1 | 0 | 1) => {
+    blurFocus();
+    if (action === -1) void nav.push(<RegisterPage />);
+    else if (action === 1) void nav.push(<ResetPage />);
+    else login();
+  };
+
+  return (
+    <IonPage className="auth-page">
+      <IonContent className="auth-content">
+        {!route.isHome && <AuthBackButton />}
+        <div className="auth-scroll">
+          <div className="auth-stack is-login">
+            <section className="auth-card" aria-labelledby="login-title">
+              <h1 className="auth-title" id="login-title">
+                登录
+              </h1>
+              <AuthField
+                icon={phonePortraitOutline}
+                label="手机号码"
+                placeholder="输入您的手机号码"
+                value={username}
+                onChange={usernameChanged}
+                maxLength={11}
+                enterKeyHint="next"
+                onEnter={() => passwordFocus.current?.focus()}
+                autoComplete="username"
+                trailing={usernameClear && <ClearButton onClick={clearAll} />}
+              />
+              <AuthField
+                icon={lockClosedOutline}
+                label="密码"
+                placeholder="输入您的密码"
+                value={password}
+                onChange={passwordChanged}
+                maxLength={30}
+                obscure={passwordObscure}
+                enterKeyHint="done"
+                onEnter={() => onClick(0)}
+                inputRef={passwordFocus}
+                autoComplete="current-password"
+                trailing={
+                  passwordEye && (
+                    <EyeButton
+                      obscure={passwordObscure}
+                      onClick={() => setPasswordObscure((v) => !v)}
+                    />
+                  )
+                }
+              />
+              <div className="auth-forgot-row">
+                <button type="button" className="auth-link" onClick={() => onClick(1)}>
+                  忘记密码?
+                </button>
+              </div>
+              {showAgreement ? (
+                <AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />
+              ) : (
+                <div className="auth-agreement-space" />
+              )}
+            </section>
+            <button type="button" className="auth-submit is-overlapping" onClick={() => onClick(0)}>
+              登 录
+            </button>
+            <button type="button" className="auth-secondary" onClick={() => onClick(-1)}>
+              注 册
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default LoginPage;
