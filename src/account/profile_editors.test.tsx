@@ -91,7 +91,7 @@ describe('text field editors', () => {
     await waitFor(() => expect(field().value).toBe('Old'));
     logic.person = null;
     openPage(<UpdateNamePage />);
-    expect(screen.getAllByRole('textbox').at(-1)!.value).toBe('');
+    expect((screen.getAllByRole('textbox').at(-1) as HTMLInputElement).value).toBe('');
   });
 
   it('sends only spaces as the empty text', async () => {
