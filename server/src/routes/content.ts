@@ -20,11 +20,13 @@ import { Where } from '../http/where';
 
 export const ArticleType = { disseminate: 1, cases: 2, notice: 3, consult: 4, affair: 5 } as const;
 
-/** Authors the caller has blocked; their articles and comments are hidden from the caller. */
-function shieldClause(column: string, call: Call, args: unknown[]): string {
-  if (call.personId === null) return '';
-  args.push(call.personId);
-  return ` AND (${column} IS NULL OR ${column} NOT IN (SELECT to_person_id FROM shields WHERE person_id = ?))`;
+/** Hides what people the caller has blocked wrote; the column names the author. */
+function hideBlocked(where: Where, column: 'author_id' | 'person_id', call: Call): Where {
+  if (call.personId === null) return where;
+  return where.add(
+    `(${column} IS NULL OR ${column} NOT IN (SELECT to_person_id FROM shields WHERE person_id = ?))`,
+    call.personId,
+  );
 }
 
 function listArticles(call: Call): object {
@@ -41,8 +43,8 @@ function listArticles(call: Call): object {
     const pattern = likePattern(keyword);
     where.add("(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')", pattern, pattern);
   }
-  const args = where.args;
-  const filter = where.sql + shieldClause('author_id', call, args);
+  hideBlocked(where, 'author_id', call);
+  const { args, sql: filter } = where;
   const total = db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${filter}`).get(...args) as {
     n: number;
   };
@@ -139,8 +141,8 @@ function listComments(call: Call): object {
   const articleId = requiredInt(q, 'articleId', { min: 1 });
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
   const order = orderBy(optionalText(q, 'sorting', 40), commentOrders, 'id DESC');
-  const args: unknown[] = [articleId];
-  const filter = 'article_id = ?' + shieldClause('person_id', call, args);
+  const where = hideBlocked(new Where().add('article_id = ?', articleId), 'person_id', call);
+  const { args, sql: filter } = where;
   const total = db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE ${filter}`).get(...args) as {
     n: number;
   };
