@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures';
+import { bandedPicture, createAccount, signIn, type TestAccount } from './profile_helpers';
+import type { StandIn } from './fixtures';
+
+/** Gives the account an avatar picture through the API; returns its server path. */
+async function uploadAvatar(standIn: StandIn, account: TestAccount): Promise<string> {
+  const form = new FormData();
+  form.append('img', new Blob([bandedPicture(300, 300)], { type: 'image/png' }), 'avatar.png');
+  const res = await fetch(`${standIn.api}/api/services/app/Person/UploadCurrentHead`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${account.token}` },
+    body: form,
+  });
+  const reply = (await res.json()) as { success: boolean; result: { img: string } };
+  expect(reply.success).toBe(true);
+  return reply.result.img;
+}
+
+test.describe('picture cache', () => {
+  // The sign-in page opens the app on Android; the cache itself is the same on every platform.
+  test.beforeEach(({ page: _page }, info) => {
+    test.skip(info.project.name !== 'android');
+  });
+
+  test('a picture is downloaded once and read from the device after a reload', async ({
+    page,
+    standIn,
+  }) => {
+    const account = await createAccount(standIn);
+    const avatarPath = await uploadAvatar(standIn, account);
+    const avatarUrl = `${standIn.api}${avatarPath}`;
+    // Only this picture counts: before the profile loads, the tab asks for the bare "/file/".
+    const pictureRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === avatarUrl) pictureRequests.push(request.url());
+    });
+
+    const showAvatar = async () => {
+      await page.locator('.home-tab-item', { hasText: '我的' }).click();
+      const avatar = page.locator('.mine-user .avatar-widget img');
+      await expect(avatar).toHaveAttribute('src', /^blob:/);
+      // The bytes decode to the uploaded picture, not a broken or default image.
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBe(300);
+    };
+
+    await signIn(page, account);
+    await showAvatar();
+    expect(pictureRequests).toEqual([avatarUrl]);
+
+    await page.reload();
+    await expect(page.locator('.home-bottom-bar')).toBeVisible();
+    await showAvatar();
+    expect(pictureRequests).toHaveLength(1);
+  });
+});
