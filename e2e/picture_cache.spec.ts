@@ -5,7 +5,11 @@ import type { StandIn } from './fixtures';
 /** Gives the account an avatar picture through the API; returns its server path. */
 async function uploadAvatar(standIn: StandIn, account: TestAccount): Promise<string> {
   const form = new FormData();
-  form.append('img', new Blob([bandedPicture(300, 300)], { type: 'image/png' }), 'avatar.png');
+  form.append(
+    'img',
+    new Blob([new Uint8Array(bandedPicture(300, 300))], { type: 'image/png' }),
+    'avatar.png',
+  );
   const res = await fetch(`${standIn.api}/api/services/app/Person/UploadCurrentHead`, {
     method: 'POST',
     headers: { authorization: `Bearer ${account.token}` },
