@@ -302,7 +302,10 @@ describe('recovery from an expired access token', () => {
         { errorCallBack: (v) => errors.push(v) },
       );
     }
-    await settle(400);
+    await expect
+      .poll(() => errors.length + [...successes.values()].reduce((a, b) => a + b, 0))
+      .toBe(5);
+    await settle(); // room for a callback that would come twice
     expect(errors).toEqual([]);
     expect([...successes.values()]).toEqual([1, 1, 1, 1, 1]);
     const refreshes = api.requests.filter((r) => r.path === '/connect/token');
