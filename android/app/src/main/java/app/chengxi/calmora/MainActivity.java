@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(PortraitOrientationPlugin.class);
+        registerPlugin(PackageVerifierPlugin.class);
+        registerPlugin(FileOpenerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
