@@ -1,7 +1,9 @@
 // Runs the browser tests: builds the app against a fresh stand-in service, serves it, runs
 // Playwright. Extra arguments go to Playwright (e.g. a spec file or --project android).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, openSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { ensureBrowser } from '../scripts/chromium.mjs';
 import { serveStatic } from './static_server.mjs';
@@ -36,7 +38,9 @@ const chromium = ensureBrowser();
 const [apiPort, webPort, appPort] = [await freePort(), await freePort(), await freePort()];
 const api = `http://127.0.0.1:${apiPort}`;
 const web = `http://127.0.0.1:${webPort}`;
-const outDir = 'dist-e2e';
+// A folder of this run's own, so runs started side by side do not overwrite each other.
+const runDir = mkdtempSync(join(tmpdir(), 'chengxi-e2e-'));
+const outDir = join(runDir, 'app');
 mkdirSync('test-results', { recursive: true });
 
 const buildEnv = {
@@ -55,7 +59,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const logFile = 'test-results/stand-in.log';
+const logFile = join(runDir, 'stand-in.log');
 const log = openSync(logFile, 'w');
 const standIn = spawn(
   'npx',
@@ -90,6 +94,7 @@ try {
   code = await new Promise((ok) => playwright.on('exit', (status) => ok(status ?? 1)));
 } finally {
   appServer.close();
+  rmSync(join(runDir, 'app'), { recursive: true, force: true });
   try {
     process.kill(-standIn.pid, 'SIGTERM');
   } catch {
