@@ -11,7 +11,7 @@ describe('EventBus', () => {
     bus.on(OnRefresh).listen(() => heard.push('refresh-1'));
     bus.on(OnReLogin).listen(() => heard.push('relogin'));
     bus.on(OnRefresh).listen(() => heard.push('refresh-2'));
-    bus.on().listen((e) => heard.push(`any:${e.constructor.name}`));
+    bus.on().listen((e) => heard.push(`any:${(e as object).constructor.name}`));
 
     bus.fire(new OnRefresh());
     expect(heard).toEqual([]);
