@@ -70,7 +70,8 @@ test.describe('profile, QR card and family on Android', () => {
     await page.waitForTimeout(500); // the crop frame settles on the picture
     await crop.click();
     await expect(avatar).toHaveAttribute('data-address', /\/file\/\d+$/);
-    expect(await avatar.getAttribute('data-address')).not.toBe(before);
+    const uploaded = (await avatar.getAttribute('data-address'))!;
+    expect(uploaded).not.toBe(before);
     await expect(avatar.locator('img.network-picture:not([data-fallback])')).toBeVisible();
 
     // The personal centre shows the new name and picture too.
@@ -78,7 +79,7 @@ test.describe('profile, QR card and family on Android', () => {
     await expect(page.locator('.mine-user-name')).toHaveText('John Smith');
     await expect(page.locator('.mine-user .avatar-widget')).toHaveAttribute(
       'data-address',
-      (await avatar.getAttribute('data-address'))!,
+      uploaded,
     );
   });
 
@@ -98,7 +99,7 @@ test.describe('profile, QR card and family on Android', () => {
     const symbol = currentPage(childPage).getByRole('img', { name: '二维码名片' });
     await expect(symbol).toBeVisible();
     await expect(currentPage(childPage).getByText('扫描二维码添加为子女')).toBeVisible();
-    const cardText = await readShownQr(currentPage(childPage).locator('.qr-card-square'));
+    const cardText = await readShownQr(currentPage(childPage).locator('.qr-card-top'));
     expect(cardText).toMatch(new RegExp(`^${standIn.web}/qr/\\S+/${child.personId}$`));
 
     // …and the parent films it with another.
@@ -136,7 +137,7 @@ test.describe('profile, QR card and family on Android', () => {
     await signIn(cardPage, me);
     await openProfile(cardPage);
     await profileRow(cardPage, '二维码名片').click();
-    const cardText = await readShownQr(currentPage(cardPage).locator('.qr-card-square'));
+    const cardText = await readShownQr(currentPage(cardPage).locator('.qr-card-top'));
     await context.close();
 
     const camera = await phoneFilming(cardText);

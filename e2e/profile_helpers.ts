@@ -69,7 +69,12 @@ export async function signIn(page: Page, account: TestAccount): Promise<void> {
   await page.getByLabel('手机号码', { exact: true }).fill(account.mobile);
   await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.locator('.home-bottom-bar')).toBeVisible();
+  // A refused sign-in says why in a toast or an alert; make that the failure message.
+  const home = page.locator('.home-bottom-bar');
+  const refusal = page.locator('.app-toast, [role="alertdialog"]');
+  await expect(home.or(refusal).first()).toBeVisible({ timeout: 20_000 });
+  if (!(await home.isVisible()))
+    throw new Error(`sign-in refused: ${await refusal.first().textContent()}`);
 }
 
 /** The top page of the navigation stack. */
@@ -89,12 +94,37 @@ export function profileRow(page: Page, label: string): Locator {
   return currentPage(page).locator('.profile-row', { hasText: label });
 }
 
-/** Reads the QR symbol the page shows, as a camera would. */
-export async function readShownQr(symbol: Locator): Promise<string> {
-  const png = PNG.sync.read(await symbol.screenshot());
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  if (!code) throw new Error('no QR code readable on the card');
-  return code.data;
+/** The picture averaged over f × f blocks, as a camera further away would see it. */
+function shrink(png: PNG, f: number): { data: Uint8ClampedArray; width: number; height: number } {
+  const width = Math.floor(png.width / f);
+  const height = Math.floor(png.height / f);
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let dy = 0; dy < f; dy++) {
+          for (let dx = 0; dx < f; dx++)
+            sum += png.data[((y * f + dy) * png.width + x * f + dx) * 4 + c];
+        }
+        data[(y * width + x) * 4 + c] = sum / (f * f);
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+/** Reads the QR symbol the page shows, from a few distances, as a camera would. */
+export async function readShownQr(card: Locator): Promise<string> {
+  await expect(card.getByRole('img', { name: '二维码名片' })).toBeVisible();
+  await card.page().waitForTimeout(400); // the page has finished sliding in
+  const png = PNG.sync.read(await card.screenshot());
+  for (const f of [1, 2, 3, 4]) {
+    const { data, width, height } = shrink(png, f);
+    const code = jsQR(data, width, height);
+    if (code) return code.data;
+  }
+  throw new Error('no QR code readable on the card');
 }
 
 /** A picture of warm bands, so a crop is plainly a part of it. */

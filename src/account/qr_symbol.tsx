@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useMemo } from 'react';
 
 /** Space between neighbouring modules, in modules: they are drawn as separate squares. */
-const GAP = 0.06;
+const GAP = 0.02;
 
 /** The SVG path of the dark modules of a QR symbol (level M), or null when none can be made. */
 export function qrModulesPath(text: string): { size: number; path: string } | null {
