@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { expect, test, uniqueMobile, type StandIn } from './fixtures';
+
+const clientAuth = `Basic ${Buffer.from(`calmora.client:${'0'.repeat(40)}`).toString('base64')}`;
+
+async function apiPost(standIn: StandIn, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${standIn.api}/api/services/app/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { success: boolean; result: unknown };
+}
+
+/** Creates an account through the stand-in's API, as another phone would. */
+async function registerThroughApi(standIn: StandIn, password: string): Promise<string> {
+  const mobile = uniqueMobile();
+  await apiPost(standIn, 'Captcha/Create', { mobile, type: 1 });
+  const code = await standIn.smsCode(mobile);
+  const reply = await apiPost(standIn, 'Account/Register', {
+    type: 2,
+    userName: mobile,
+    password,
+    code,
+    isActive: true,
+  });
+  expect(reply.result).toMatchObject({ canLogin: true });
+  return mobile;
+}
+
+/** Whether the token endpoint accepts the password. */
+async function passwordWorks(standIn: StandIn, mobile: string, password: string) {
+  const res = await fetch(`${standIn.api}/connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientAuth },
+    body: new URLSearchParams({ username: mobile, password, grant_type: 'password' }).toString(),
+  });
+  return res.status === 200;
+}
+
+/** The page on top of the stack (alerts and the busy box are not pages). */
+const topPage = (page: Page) =>
+  page.locator('.nav-layer:not([data-covered]):not(.nav-leaving):not(.nav-popup)').last();
+
+const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
+
+async function confirmAlert(page: Page, message: string) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: '确认' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function signIn(page: Page, mobile: string, password: string) {
+  await field(page, '手机号码').fill(mobile);
+  await field(page, '密码').fill(password);
+  await topPage(page).getByRole('button', { name: '登 录' }).click();
+}
+
+/** Fills a registration or reset form, asking the stand-in's SMS log for the code. */
+async function fillCodeForm(page: Page, standIn: StandIn, mobile: string, password: string) {
+  await field(page, '手机号码').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.locator('.auth-captcha')).toHaveText(/^\d+$/);
+  await field(page, '验证码').fill(await standIn.smsCode(mobile));
+  await field(page, '密码').fill(password);
+  await field(page, '确认密码').fill(password);
+}
+
+const homeShell = (page: Page) => page.locator('.home-bottom-bar');
+
+test.describe('sign-in pages on Android', () => {
+  test.beforeEach(({ page: _page }, info) => {
+    test.skip(info.project.name !== 'android');
+  });
+
+  test('register with the SMS code, then sign in and land on the home shell', async ({
+    page,
+    standIn,
+  }) => {
+    const mobile = uniqueMobile();
+    await page.goto('/');
+    await page.getByRole('button', { name: '注 册' }).click();
+    await expect(page.getByRole('heading', { name: '注册登录' })).toBeVisible();
+    await fillCodeForm(page, standIn, mobile, 'Brook2026');
+
+    await topPage(page).getByRole('button', { name: '注 册' }).click();
+    await confirmAlert(page, '您还未同意用户服务协议及隐私保护政策');
+
+    await topPage(page).getByRole('checkbox').click();
+    await expect(page.locator('.protocol-title')).toBeVisible();
+    await page.getByRole('button', { name: '接受' }).click();
+    await expect(topPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+
+    await topPage(page).getByRole('button', { name: '注 册' }).click();
+    await confirmAlert(page, '注册成功');
+    await expect(page.getByRole('heading', { name: '注册登录' })).toHaveCount(0);
+
+    await signIn(page, mobile, 'Brook2026');
+    await expect(homeShell(page)).toBeVisible();
+    await page.reload();
+    await expect(homeShell(page)).toBeVisible();
+  });
+
+  test('a wrong password shows the toast and keeps both fields', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, '13800138000', 'Wrong1234');
+    await expect(
+      page.getByRole('status').filter({ hasText: '您的用户名或密码好像不太对哦' }),
+    ).toBeVisible();
+    await expect(page.getByText('登录中...')).toHaveCount(0);
+    await expect(field(page, '手机号码')).toHaveValue('13800138000');
+    await expect(field(page, '密码')).toHaveValue('Wrong1234');
+    await expect(homeShell(page)).toHaveCount(0);
+  });
+
+  test('reset the password, then sign in with the new one', async ({ page, standIn }) => {
+    const mobile = await registerThroughApi(standIn, 'Before2026');
+    await page.goto('/');
+    await page.getByRole('button', { name: '忘记密码?' }).click();
+    await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible();
+    await fillCodeForm(page, standIn, mobile, 'After2026x');
+    await page.getByRole('button', { name: '重 置' }).click();
+    await confirmAlert(page, '密码重置成功');
+    await expect(page.getByRole('heading', { name: '重置密码' })).toHaveCount(0);
+
+    await signIn(page, mobile, 'Before2026');
+    await expect(
+      page.getByRole('status').filter({ hasText: '您的用户名或密码好像不太对哦' }),
+    ).toBeVisible();
+    await signIn(page, mobile, 'After2026x');
+    await expect(homeShell(page)).toBeVisible();
+  });
+
+  test('change the password from the 我的 tab', async ({ page, standIn }) => {
+    const mobile = await registerThroughApi(standIn, 'First2026');
+    await page.goto('/');
+    await signIn(page, mobile, 'First2026');
+    await expect(homeShell(page)).toBeVisible();
+    await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
+    await page.getByText('修改密码').click();
+    await expect(page.locator('.update-password-title')).toBeVisible();
+
+    await field(page, '原始密码').fill('First2026');
+    await field(page, '新的密码').fill('Second2026');
+    await field(page, '确认密码').fill('Second2027');
+    await page.getByRole('button', { name: '保存' }).click();
+    await confirmAlert(page, '确认密码输入有误');
+    await expect(field(page, '确认密码')).toBeFocused();
+
+    await field(page, '确认密码').fill('Second2026');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(field(page, '原始密码')).toHaveCount(0);
+    await expect(homeShell(page)).toBeVisible();
+    expect(await passwordWorks(standIn, mobile, 'Second2026')).toBe(true);
+    expect(await passwordWorks(standIn, mobile, 'First2026')).toBe(false);
+  });
+});
+
+test.describe('sign-in on the iPhone', () => {
+  test('has no agreement row and signs in from the 我的 tab', async ({ page }, info) => {
+    test.skip(info.project.name !== 'iphone');
+    await page.goto('/');
+    await expect(homeShell(page)).toBeVisible();
+    await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
+    await page.getByText('点击登录').click();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await signIn(page, '13800138000', 'Demo1234');
+    await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+    await expect(page.getByText('点击登录')).toHaveCount(0);
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`screens in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('sign-in, registration, reset, agreement and password change', async ({ page }, info) => {
+      test.skip(info.project.name !== 'android');
+      const shot = (name: string) =>
+        page.screenshot({ path: `test-results/screens/accounts-${name}-${colorScheme}.png` });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+      await field(page, '手机号码').fill('13800138000');
+      await field(page, '密码').fill('Demo1234');
+      await page.waitForTimeout(400);
+      await shot('login');
+
+      await page.getByRole('button', { name: '注 册' }).click();
+      await expect(page.getByRole('heading', { name: '注册登录' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot('register');
+      await topPage(page).getByRole('checkbox').click();
+      await expect(page.getByRole('button', { name: '接受' })).toBeVisible();
+      await shot('protocol');
+      await page.getByRole('button', { name: '接受' }).click();
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+
+      await page.getByRole('button', { name: '忘记密码?' }).click();
+      await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible();
+      await page.getByRole('button', { name: '重 置' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shot('reset-alert');
+      await confirmAlert(page, '请输入正确的手机号码');
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+
+      await signIn(page, '13800138000', 'Demo1234');
+      await expect(homeShell(page)).toBeVisible();
+      await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
+      await page.getByText('修改密码').click();
+      await field(page, '原始密码').fill('Demo1234');
+      await field(page, '新的密码').fill('abc');
+      await page.getByRole('button', { name: '显示新的密码' }).click();
+      await page.waitForTimeout(400);
+      await shot('update-password');
+    });
+  });
+}
