@@ -16,7 +16,7 @@ const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
 async function shoot(page: Page, name: string, scheme: string) {
   await page.waitForTimeout(350); // let the page transition settle
-  await page.screenshot({ path: resolve('test-results', 'screens', `${name}-${scheme}.png`) });
+  await page.screenshot({ path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`) });
 }
 
 /** A phone whose camera shows the given text as a QR code. */
@@ -117,6 +117,7 @@ test.describe('profile, QR card and family on Android', () => {
       await family.getByRole('button', { name: '扫一扫' }).click();
       const children = currentPage(page).locator('section', { hasText: '我的子女' });
       await expect(children.getByText('小明')).toBeVisible({ timeout: 20_000 });
+      await shoot(page, 'family-bound', 'light');
 
       await children.getByRole('button', { name: '解除关系' }).click();
       const confirm = page.getByRole('alertdialog');
