@@ -193,6 +193,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await shot('register');
       await topPage(page).getByRole('checkbox').click();
       await expect(page.getByRole('button', { name: '接受' })).toBeVisible();
+      await page.waitForTimeout(400);
       await shot('protocol');
       await page.getByRole('button', { name: '接受' }).click();
       await topPage(page).getByRole('button', { name: '返回' }).click();
