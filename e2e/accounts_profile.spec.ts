@@ -16,7 +16,9 @@ const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
 async function shoot(page: Page, name: string, scheme: string) {
   await page.waitForTimeout(350); // let the page transition settle
-  await page.screenshot({ path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`) });
+  await page.screenshot({
+    path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`),
+  });
 }
 
 /** A phone whose camera shows the given text as a QR code. */
