@@ -166,6 +166,8 @@ test.describe('sign-in on the iPhone', () => {
     await page.getByText('点击登录').click();
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens/accounts-login-iphone.png' });
     await signIn(page, '13800138000', 'Demo1234');
     await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
     await expect(page.getByText('点击登录')).toHaveCount(0);
