@@ -170,9 +170,17 @@ export function FamilyPage() {
     );
   };
 
+  const scanning = useRef(false);
   const onScan = async () => {
-    const text = await nav.push<string>(<ScanPage />);
-    if (typeof text === 'string' && text !== '') _request(text);
+    // A second tap while the scanner opens would stack a second camera.
+    if (scanning.current) return;
+    scanning.current = true;
+    try {
+      const text = await nav.push<string>(<ScanPage />);
+      if (typeof text === 'string' && text !== '') _request(text);
+    } finally {
+      scanning.current = false;
+    }
   };
 
   const me = myId();
