@@ -2,6 +2,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
 import {
+  PASSWORD,
   bandedPicture,
   createAccount,
   currentPage,
@@ -160,6 +161,33 @@ test.describe('profile, QR card and family on Android', () => {
     } finally {
       await camera.close();
     }
+  });
+});
+
+test.describe('the 我的 tab on iPhone', () => {
+  test.beforeEach(({ page: _page }, info) => {
+    test.skip(info.project.name !== 'iphone');
+  });
+
+  test('signed out it offers the sign-in, which comes back signed in', async ({
+    page,
+    standIn,
+  }) => {
+    const account = await createAccount(standIn, { nickname: '晨光' });
+    await page.goto('/');
+    await page.locator('.home-tab-item', { hasText: '我的' }).click();
+    await expect(page.locator('.mine-user-name')).toHaveText('点击登录');
+    await expect(page.locator('.mine-row')).toHaveCount(0);
+
+    await page.locator('.mine-user').click();
+    await page.getByLabel('手机号码', { exact: true }).fill(account.mobile);
+    await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: '登 录' }).click();
+
+    await expect(page.locator('.mine-user-name')).toHaveText('晨光');
+    await expect(page.locator('.mine-row', { hasText: '我的家庭' })).toBeVisible();
+    await page.locator('.mine-user').click();
+    await expect(currentPage(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
   });
 });
 
