@@ -1,0 +1,48 @@
+import { expect, test } from './fixtures';
+import { createAccount, PASSWORD, signIn } from './profile_helpers';
+
+test.describe('an ended session', () => {
+  test.beforeEach(({ page: _page }, info) => {
+    test.skip(info.project.name !== 'android');
+  });
+
+  test('puts the sign-in page above the home shell, and signing in there brings it back', async ({
+    page,
+    standIn,
+  }) => {
+    const account = await createAccount(standIn);
+    await signIn(page, account);
+
+    // The password is reset on another phone, which ends every session of the account.
+    await fetch(`${standIn.api}/api/services/app/Captcha/Create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: account.mobile, type: 2 }),
+    });
+    const code = await standIn.smsCode(account.mobile);
+    const reset = await fetch(`${standIn.api}/api/services/app/User/ForgetPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: account.mobile, password: PASSWORD, code }),
+    });
+    expect(reset.status).toBe(200);
+
+    // The next signed-in request finds the session gone.
+    await page.locator('.home-tab-item', { hasText: '我的' }).click();
+    await page.locator('.mine-row', { hasText: '我的家庭' }).click();
+    await expect(
+      page.locator('.app-toast', { hasText: '您太久没有登录了，请重新登录' }),
+    ).toBeVisible();
+
+    const pushedLogin = page.locator('.nav-page[data-current]');
+    await expect(pushedLogin.getByRole('button', { name: '登 录' })).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+
+    await pushedLogin.getByLabel('手机号码', { exact: true }).fill(account.mobile);
+    await pushedLogin.getByLabel('密码', { exact: true }).fill(PASSWORD);
+    await pushedLogin.getByRole('button', { name: '登 录' }).click();
+
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    await expect(page.locator('.home-bottom-bar')).toBeVisible();
+  });
+});
