@@ -76,6 +76,21 @@ const standIn = spawn(
 );
 const appServer = await serveStatic(outDir, appPort);
 
+function stopStandIn() {
+  try {
+    process.kill(-standIn.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+// An interrupted run (Ctrl-C, a time-out) must not leave the stand-in behind.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopStandIn();
+    process.exit(1);
+  });
+}
+
 let code = 1;
 try {
   await waitFor(`${web}/help/protocol.html`);
@@ -95,10 +110,6 @@ try {
 } finally {
   appServer.close();
   rmSync(join(runDir, 'app'), { recursive: true, force: true });
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  stopStandIn();
 }
 process.exit(code);
