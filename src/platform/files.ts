@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBlob, blobToBase64 } from '../utils/base64';
 
 /** A file the app made or was given, handed between pages by value. */
 export interface AppFile {
@@ -26,25 +27,6 @@ export function freshName(extension: string): string {
   counter += 1;
   const random = Math.random().toString(36).slice(2, 8);
   return `${Date.now().toString(36)}-${counter}-${random}.${extension.replace(/^\./, '')}`;
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
-
-function base64ToBlob(base64: string, mimeType: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mimeType });
 }
 
 /** Real files in the cache directory on phones; Filesystem's IndexedDB store in the browser. */

@@ -1,4 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { base64ToBytes, blobToBase64 } from '../utils/base64';
 import { isJsonObject, JsonReal, type JsonObject, type JsonValue } from '../utils/json';
 import { isAndroidLike, isNative } from './device';
 
@@ -175,25 +176,6 @@ export const fetchTransport: HttpTransport = {
     }
   },
 };
-
-function base64ToBytes(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
 
 async function nativeFormEntries(form: FormData): Promise<Record<string, string>[]> {
   const entries: Record<string, string>[] = [];

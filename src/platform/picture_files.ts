@@ -1,3 +1,5 @@
+import { base64ToBlob, blobToBase64 } from '../utils/base64';
+
 /** Where downloaded pictures are kept on the device, by file name. */
 export interface PictureFileStore {
   write(name: string, data: Blob): Promise<void>;
@@ -46,25 +48,4 @@ export function pictureFiles(): PictureFileStore {
 
 export function setPictureFileStore(store: PictureFileStore): void {
   current = store;
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function base64ToBlob(base64: string, type: string): Blob | null {
-  try {
-    const binary = atob(base64);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return new Blob([bytes], { type });
-  } catch {
-    return null;
-  }
 }

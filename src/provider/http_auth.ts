@@ -10,6 +10,7 @@ import { preferences } from '../platform/preferences';
 import { credentials } from '../platform/secure_storage';
 import { showToast } from '../platform/toast';
 import { ErrorMessage, ResponseModel, Token } from '../model/response';
+import { bytesToBase64 } from '../utils/base64';
 import { Intents } from '../utils/intents';
 import { isJsonObject, type JsonValue } from '../utils/json';
 import { StoreKeys } from './config_provider';
@@ -71,12 +72,7 @@ type Failure = {
 };
 
 function basicAuthorization(id: string, secret: string): string {
-  const bytes = new TextEncoder().encode(`${id}:${secret}`);
-  let binary = '';
-  bytes.forEach((b) => {
-    binary += String.fromCharCode(b);
-  });
-  return `Basic ${btoa(binary)}`;
+  return `Basic ${bytesToBase64(new TextEncoder().encode(`${id}:${secret}`))}`;
 }
 
 function messageOf(error: unknown): string {
