@@ -89,6 +89,15 @@ export function NavigatorHost({
   const routesRef = useRef<RouteEntry[]>([]);
   const nextKey = useRef(1);
   const backBlocks = useRef(0);
+  // Leave animations still to finish; a host that goes away cancels them.
+  const leaveTimers = useRef(new Set<number>());
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    return () => {
+      timers.forEach((t) => window.clearTimeout(t));
+      timers.clear();
+    };
+  }, []);
 
   const commit = useCallback((next: RouteEntry[]) => {
     routesRef.current = next;
@@ -101,12 +110,14 @@ export function NavigatorHost({
       if (targets.length === 0) return;
       targets.forEach((r) => r.settle(value));
       commit(routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true } : r)));
-      window.setTimeout(
+      const timer = window.setTimeout(
         () => {
+          leaveTimers.current.delete(timer);
           commit(routesRef.current.filter((r) => !targets.some((t) => t.key === r.key)));
         },
         Math.max(...targets.map((t) => LEAVE_MS[t.kind])),
       );
+      leaveTimers.current.add(timer);
     },
     [commit],
   );
