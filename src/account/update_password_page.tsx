@@ -12,16 +12,12 @@ import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState, type Ref } from 'react';
 import { showFormAlert } from '../login/form_alert';
 import { BackButton } from '../widget/back_button';
+import { blurFocus } from '../widget/blur_focus';
 import { showLoadingDialog } from '../widget/loading_dialog';
 import { useRoute } from '../widget/navigator';
 import { submitPasswordChange } from './update_password_request';
 import { updatePasswordCheck, type PasswordField } from './update_password_checks';
 import './update_password_page.css';
-
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 interface PasswordRowProps {
   label: string;

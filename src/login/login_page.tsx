@@ -6,6 +6,7 @@ import { ProtocolPage } from '../protocol/protocol_page';
 import { useConfigLookup } from '../provider/config_context';
 import { RegisterPage } from '../regist/register_page';
 import { ResetPage } from '../reset/reset_page';
+import { blurFocus } from '../widget/blur_focus';
 import { showLoadingDialog } from '../widget/loading_dialog';
 import { useNavigator, useRoute } from '../widget/navigator';
 import { AgreementRow } from './agreement_row';
@@ -15,11 +16,6 @@ import { showFormAlert } from './form_alert';
 import { loginCheckMessage } from './login_checks';
 import { requestSignIn } from './sign_in_request';
 import './auth_page.css';
-
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /**
  * Sign-in with the mobile number and password. As the start page's home it stays until the home

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthField, ClearButton, EyeButton } from '../login/auth_field';
+import { blurFocus } from '../widget/blur_focus';
 import { CaptchaButton } from './captcha_button';
 import type { CaptchaForm as CaptchaFormState } from './use_captcha_form';
-
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The card of the registration and reset pages: title, four fields and a footer line. */
 export function CaptchaForm({

@@ -1,6 +1,12 @@
-import { showFormAlert } from '../login/form_alert';
-import { AccountService } from '../service/account_service';
-import { readAccountReply } from './account_reply';
+import { submitAccountRequest, type AccountRequest } from './account_request';
+
+const registration: AccountRequest = {
+  call: 'sign',
+  flag: 'canLogin',
+  successText: '注册成功',
+  failureTitle: '提示',
+  failureText: '注册失败',
+};
 
 /** Sends the registration; on success says so and then closes the page. */
 export function submitRegistration(
@@ -10,24 +16,5 @@ export function submitRegistration(
   dismiss: () => void,
   closePage: () => void,
 ): void {
-  new AccountService().sign(
-    mobile,
-    password,
-    code,
-    (reply: unknown) => {
-      dismiss();
-      const outcome = readAccountReply(reply, 'canLogin');
-      if (outcome.ok) {
-        void showFormAlert('提示', '注册成功', { blockBack: true }).then(closePage);
-        return;
-      }
-      void showFormAlert('提示', outcome.msg ?? '注册失败');
-    },
-    {
-      errorCallBack: () => {
-        dismiss();
-        void showFormAlert('提示', '注册失败');
-      },
-    },
-  );
+  submitAccountRequest(registration, mobile, password, code, dismiss, closePage);
 }
