@@ -126,7 +126,8 @@ describe('ImageCropperPage', () => {
       await screen.findByTestId('crop-view');
       const preview = recorded.samples[0];
       expect(preview).toMatchObject({ from: source.path, size: 1080 });
-      expect(view.shownFile).toBe(preview.made);
+      // The view learns its file in an effect, which may run just after the first paint.
+      await waitFor(() => expect(view.shownFile).toBe(preview.made));
 
       view.scale = scale;
       view.area = AREA;
