@@ -1,41 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
-
-const clientAuth = `Basic ${Buffer.from(`calmora.client:${'0'.repeat(40)}`).toString('base64')}`;
-
-async function apiPost(standIn: StandIn, path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${standIn.api}/api/services/app/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { success: boolean; result: unknown };
-}
-
-/** Creates an account through the stand-in's API, as another phone would. */
-async function registerThroughApi(standIn: StandIn, password: string): Promise<string> {
-  const mobile = uniqueMobile();
-  await apiPost(standIn, 'Captcha/Create', { mobile, type: 1 });
-  const code = await standIn.smsCode(mobile);
-  const reply = await apiPost(standIn, 'Account/Register', {
-    type: 2,
-    userName: mobile,
-    password,
-    code,
-    isActive: true,
-  });
-  expect(reply.result).toMatchObject({ canLogin: true });
-  return mobile;
-}
+import { registerThroughApi, requestToken } from './stand_in_api';
 
 /** Whether the token endpoint accepts the password. */
 async function passwordWorks(standIn: StandIn, mobile: string, password: string) {
-  const res = await fetch(`${standIn.api}/connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientAuth },
-    body: new URLSearchParams({ username: mobile, password, grant_type: 'password' }).toString(),
-  });
-  return res.status === 200;
+  return (await requestToken(standIn, mobile, password)).status === 200;
 }
 
 /** The page on top of the stack (alerts and the busy box are not pages). */

@@ -2,28 +2,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { uniqueMobile, type StandIn } from './fixtures';
+import type { StandIn } from './fixtures';
+import { callApi, registerThroughApi, requestToken } from './stand_in_api';
 
 export const PASSWORD = 'Profile123';
-
-const clientAuth = `Basic ${Buffer.from(`calmora.client:${'0'.repeat(40)}`).toString('base64')}`;
-
-async function api(
-  standIn: StandIn,
-  method: string,
-  path: string,
-  body?: Record<string, unknown>,
-  token?: string,
-): Promise<{ success: boolean; result: unknown }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${standIn.api}/api/services/app/${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as { success: boolean; result: unknown };
-}
 
 export interface TestAccount {
   mobile: string;
@@ -36,29 +18,21 @@ export async function createAccount(
   standIn: StandIn,
   profile: Record<string, string> = {},
 ): Promise<TestAccount> {
-  const mobile = uniqueMobile();
-  await api(standIn, 'POST', 'Captcha/Create', { mobile, type: 1 });
-  const code = await standIn.smsCode(mobile);
-  const registered = await api(standIn, 'POST', 'Account/Register', {
-    type: 2,
-    userName: mobile,
-    password: PASSWORD,
-    code,
-    isActive: true,
-  });
-  expect(registered.result).toMatchObject({ canLogin: true });
-  const res = await fetch(`${standIn.api}/connect/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: clientAuth },
-    body: new URLSearchParams({ username: mobile, password: PASSWORD, grant_type: 'password' }),
-  });
+  const mobile = await registerThroughApi(standIn, PASSWORD);
+  const res = await requestToken(standIn, mobile, PASSWORD);
   const token = ((await res.json()) as { access_token: string }).access_token;
   for (const [key, value] of Object.entries(profile)) {
     expect(
-      (await api(standIn, 'PUT', 'Person/UpdateCurrent', { [key]: value }, token)).success,
+      (await callApi(standIn, 'PUT', 'Person/UpdateCurrent', { [key]: value }, token)).success,
     ).toBe(true);
   }
-  const info = await api(standIn, 'GET', 'Session/GetCurrentLoginInformations', undefined, token);
+  const info = await callApi(
+    standIn,
+    'GET',
+    'Session/GetCurrentLoginInformations',
+    undefined,
+    token,
+  );
   const personId = (info.result as { person: { id: number } }).person.id;
   return { mobile, token, personId };
 }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { createAccount, PASSWORD, signIn } from './profile_helpers';
+import { callApi, requestSmsCode } from './stand_in_api';
 
 test.describe('an ended session', () => {
   test.beforeEach(({ page: _page }, info) => {
@@ -14,16 +15,11 @@ test.describe('an ended session', () => {
     await signIn(page, account);
 
     // The password is reset on another phone, which ends every session of the account.
-    await fetch(`${standIn.api}/api/services/app/Captcha/Create`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: account.mobile, type: 2 }),
-    });
-    const code = await standIn.smsCode(account.mobile);
-    const reset = await fetch(`${standIn.api}/api/services/app/User/ForgetPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: account.mobile, password: PASSWORD, code }),
+    const code = await requestSmsCode(standIn, account.mobile, 2);
+    const reset = await callApi(standIn, 'POST', 'User/ForgetPassword', {
+      mobile: account.mobile,
+      password: PASSWORD,
+      code,
     });
     expect(reset.status).toBe(200);
 
