@@ -152,7 +152,7 @@ export function UserDetailPage() {
     <button
       key={index}
       type="button"
-      className="profile-row"
+      className="profile-row inset-divided-row"
       data-row={index}
       onClick={() => _onClick(index)}
     >

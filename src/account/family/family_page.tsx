@@ -185,7 +185,7 @@ export function FamilyPage() {
 
   const me = myId();
   const row = (family: Family, person: Person | null, unbind: boolean, index: number) => (
-    <div key={index} className="family-row">
+    <div key={index} className="family-row inset-divided-row">
       <AvatarWidget url={person?.url} sex={person?.sex} radius={15} />
       <span className="family-row-name">{person?.name ?? ''}</span>
       {unbind && (
