@@ -14,33 +14,37 @@ export interface AccountRequest {
   failureText: string;
 }
 
-/** Sends the form; on success says so and then closes the page. */
-export function submitAccountRequest(
-  request: AccountRequest,
+/** Sends the checked form; `closePage` once the user has read the success alert. */
+export type AccountSubmit = (
   mobile: string,
   password: string,
   code: string,
   dismiss: () => void,
   closePage: () => void,
-): void {
-  new AccountService()[request.call](
-    mobile,
-    password,
-    code,
-    (reply: unknown) => {
-      dismiss();
-      const outcome = readAccountReply(reply, request.flag);
-      if (outcome.ok) {
-        void showFormAlert('提示', request.successText, { blockBack: true }).then(closePage);
-        return;
-      }
-      void showFormAlert(request.failureTitle, outcome.msg ?? request.failureText);
-    },
-    {
-      errorCallBack: () => {
+) => void;
+
+/** Sends the form as `request` says; on success says so and then closes the page. */
+export function accountSubmit(request: AccountRequest): AccountSubmit {
+  return (mobile, password, code, dismiss, closePage) => {
+    new AccountService()[request.call](
+      mobile,
+      password,
+      code,
+      (reply: unknown) => {
         dismiss();
-        void showFormAlert(request.failureTitle, request.failureText);
+        const outcome = readAccountReply(reply, request.flag);
+        if (outcome.ok) {
+          void showFormAlert('提示', request.successText, { blockBack: true }).then(closePage);
+          return;
+        }
+        void showFormAlert(request.failureTitle, outcome.msg ?? request.failureText);
       },
-    },
-  );
+      {
+        errorCallBack: () => {
+          dismiss();
+          void showFormAlert(request.failureTitle, request.failureText);
+        },
+      },
+    );
+  };
 }

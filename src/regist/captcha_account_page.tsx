@@ -5,6 +5,7 @@ import { AuthBackButton } from '../login/auth_back_button';
 import { blurFocus } from '../widget/blur_focus';
 import { showLoadingDialog } from '../widget/loading_dialog';
 import { useRoute } from '../widget/navigator';
+import type { AccountSubmit } from './account_request';
 import { CaptchaForm } from './captcha_form';
 import type { CheckFailure, RegisterInput } from './register_checks';
 import type { CaptchaForm as CaptchaFormState } from './use_captcha_form';
@@ -15,15 +16,6 @@ const icons = {
   captcha: shieldCheckmarkOutline,
   password: lockClosedOutline,
 };
-
-/** Sends the checked form; `closePage` once the user has read the success alert. */
-export type AccountSubmit = (
-  mobile: string,
-  password: string,
-  code: string,
-  dismiss: () => void,
-  closePage: () => void,
-) => void;
 
 export interface CaptchaAccountPageProps {
   form: CaptchaFormState;
