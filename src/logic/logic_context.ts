@@ -8,8 +8,25 @@ import { isJsonObject, parseJson, stringifyJson } from '../utils/json';
 export class LogicContext {
   private static _instance: LogicContext | null = null;
 
-  /** Null until loaded or set; kept after a sign-out. */
-  person: Person | null = null;
+  private _person: Person | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Null until loaded or set; kept after a sign-out. Setting it tells every subscriber. */
+  get person(): Person | null {
+    return this._person;
+  }
+
+  set person(person: Person | null) {
+    if (person === this._person) return;
+    this._person = person;
+    this._listeners.forEach((listener) => listener());
+  }
+
+  /** Calls the listener whenever the held person changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
 
   static getInstance(): LogicContext {
     if (LogicContext._instance === null) LogicContext._instance = new LogicContext();
