@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkPassword,
-  updatePasswordCheck,
-  type UpdatePasswordInput,
-} from './update_password_checks';
+import { updatePasswordCheck, type UpdatePasswordInput } from './update_password_checks';
 
 const ok: UpdatePasswordInput = {
   password: 'old12345',
@@ -49,8 +45,7 @@ describe('updatePasswordCheck', () => {
     expect(updatePasswordCheck({ ...ok, password: 'aaaaaaaa', confirm: ' new12345  ' })).toBeNull();
   });
 
-  it('keeps inner spaces as part of the password', () => {
-    expect(checkPassword('ab 12 cd')).toBe(true);
-    expect(checkPassword('')).toBe(false);
+  it('keeps inner spaces as part of the new password', () => {
+    expect(updatePasswordCheck({ ...ok, newPassword: 'ab 12 cd', confirm: 'ab 12 cd' })).toBeNull();
   });
 });

@@ -22,15 +22,9 @@ export interface CheckFailure {
 
 export const mobileMessage = '请输入正确的手机号码';
 
-/** Exactly 11 characters that form a mainland mobile number. */
-export function isValidMobile(mobile: string): boolean {
-  const trimmed = mobile.trim();
-  return trimmed.length === 11 && DataUtils.verifyMobile(trimmed);
-}
-
 /** The first failing check of the registration form, or null. */
 export function registerCheck(input: RegisterInput): CheckFailure | null {
-  if (!isValidMobile(input.mobile)) return { message: mobileMessage, focus: 'mobile' };
+  if (!DataUtils.isMobileNumber(input.mobile)) return { message: mobileMessage, focus: 'mobile' };
   if (!input.captchaSent) return { message: '请先获取验证码' };
   if (input.captcha.trim().length !== 6) return { message: '请输入收到的验证码', focus: 'captcha' };
   if (input.password.trim().length < 8) {

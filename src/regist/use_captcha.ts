@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../model/response';
 import { AccountService } from '../service/account_service';
-import { isValidMobile } from './register_checks';
+import { DataUtils } from '../utils/data_utils';
 
 /** What the code is for: 1 registration, 2 password reset. */
 export type CaptchaType = 1 | 2;
@@ -74,7 +74,7 @@ export function useCaptcha(type: CaptchaType, handlers: CaptchaHandlers): Captch
 
   const request = useCallback(
     (mobile: string) => {
-      if (!isValidMobile(mobile)) {
+      if (!DataUtils.isMobileNumber(mobile)) {
         handlersRef.current.onInvalidMobile();
         return;
       }

@@ -162,3 +162,16 @@ describe('DataUtils.verifyMobile', () => {
     expect(DataUtils.verifyMobile(text)).toBe(expected);
   });
 });
+
+describe('DataUtils.isMobileNumber', () => {
+  it.each<[string, boolean]>([
+    ['13912345678', true],
+    [' 13912345678 ', true],
+    ['', false],
+    ['   ', false],
+    ['12912345678', false],
+    ['139 1234 5678', false],
+  ])('%j is a mobile number: %s', (text, expected) => {
+    expect(DataUtils.isMobileNumber(text)).toBe(expected);
+  });
+});

@@ -104,4 +104,10 @@ export class DataUtils {
     if (text == null || text === '') return true;
     return MOBILE.test(text);
   }
+
+  /** A form's mobile field: after trimming, exactly a mainland mobile number (empty fails). */
+  static isMobileNumber(text: string): boolean {
+    const trimmed = text.trim();
+    return trimmed.length === 11 && DataUtils.verifyMobile(trimmed);
+  }
 }
