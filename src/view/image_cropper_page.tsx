@@ -5,7 +5,7 @@ import { isIOS } from '../platform/device';
 import { files, type AppFile } from '../platform/files';
 import { imageCrop } from '../platform/image_crop';
 import { showToast } from '../platform/toast';
-import { useRoute } from '../widget/navigator';
+import { useRoute, useRouteLife } from '../widget/navigator';
 import { CropHandle, CropView } from './crop_view';
 import './image_cropper_page.css';
 
@@ -29,17 +29,11 @@ function forget(file: AppFile): void {
 /** Lets the user choose a square of `file` and pops it as a new file (or nothing). */
 export function ImageCropperPage({ file }: { file: AppFile }) {
   const route = useRoute();
+  const life = useRouteLife();
   const cropHandle = useMemo(() => new CropHandle(), []);
   const [sourcePicture] = useState(file);
   const [preview, setPreview] = useState<AppFile | null>(null);
-  const shown = useRef(false);
   const cropping = useRef(false);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  // False once the page is closing: its route may still be on screen for its leave animation.
-  const stillShown = useCallback(
-    () => shown.current && !bodyRef.current?.closest('.nav-leaving'),
-    [],
-  );
 
   const previewFile = useRef<AppFile | null>(null);
   const dropPreview = useCallback(() => {
@@ -51,7 +45,6 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
   // The preview goes as soon as the page closes; the picture already shown stays on screen.
   const close = useCallback(
     (result?: AppFile) => {
-      shown.current = false;
       dropPreview();
       route.pop(result);
     },
@@ -59,19 +52,18 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
   );
 
   const onImageError = useCallback(() => {
-    if (!stillShown()) return;
+    if (!life.isShown()) return;
     showToast(imageLoadFailedText);
     close();
-  }, [close, stillShown]);
+  }, [close, life]);
 
   useEffect(() => {
-    shown.current = true;
     let alive = true;
     imageCrop()
       .sampleImage(sourcePicture, PREVIEW_SIZE)
       .then((copy) => {
         // A copy that arrives after the page went is removed at once.
-        if (!alive || !shown.current) {
+        if (!alive || !life.isShown()) {
           forget(copy);
           return;
         }
@@ -83,10 +75,9 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
       });
     return () => {
       alive = false;
-      shown.current = false;
       dropPreview();
     };
-  }, [sourcePicture, onImageError, dropPreview]);
+  }, [sourcePicture, onImageError, dropPreview, life]);
 
   const _cropImage = useCallback(async () => {
     const scale = cropHandle.scale;
@@ -102,18 +93,18 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
         forget(sample);
       }
       // Left while cutting: nobody will take the file, so it must not stay behind.
-      if (!stillShown()) forget(cropped);
+      if (!life.isShown()) forget(cropped);
       else close(cropped);
     } catch {
-      if (stillShown()) showToast(cropFailedText);
+      if (life.isShown()) showToast(cropFailedText);
     } finally {
       cropping.current = false;
     }
-  }, [close, cropHandle, sourcePicture, stillShown]);
+  }, [close, cropHandle, sourcePicture, life]);
 
   return (
     <IonPage className="cropper-page">
-      <div ref={bodyRef} className="cropper-body">
+      <div className="cropper-body">
         {preview && (
           <CropView
             file={preview}

@@ -8,7 +8,7 @@ import { CameraStartError, type QrReaderController } from '../platform/qr_scanne
 import { lockPortrait, lockPortraitUp } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
 import { showConfirm } from '../widget/dialogs';
-import { useRoute } from '../widget/navigator';
+import { useRoute, useRouteLife } from '../widget/navigator';
 import { QrReaderView } from './qr_reader_view';
 import { QrScanBoxPainter, scanLayout } from './qr_scan_box_painter';
 import { ScanSweep } from './sweep_controller';
@@ -25,6 +25,7 @@ export const cameraUnavailableText = '无法打开相机';
 /** Full-screen camera page that reads one QR code and closes with its text (or nothing). */
 export function ScanPage() {
   const route = useRoute();
+  const life = useRouteLife();
   const bodyRef = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(bodyRef);
 
@@ -33,20 +34,14 @@ export function ScanPage() {
   const resultTaken = useRef(false);
   const readerController = useRef<QrReaderController | null>(null);
   const sweep = useRef<ScanSweep | null>(null);
-  const shown = useRef(false);
-  // False once the page is closing: its route may still be on screen for its leave animation.
-  const stillShown = useCallback(
-    () => shown.current && !bodyRef.current?.closest('.nav-leaving'),
-    [],
-  );
   const [sweepFrame, setSweepFrame] = useState({ value: 0, down: false });
 
   // Rebuilds on every tick of the sweep so the painter gets each new value.
   const _upState = useCallback(() => {
-    if (!shown.current) return;
+    if (!life.isShown()) return;
     const current = sweep.current;
     setSweepFrame({ value: current?.value ?? 0, down: current?.sweepDown ?? false });
-  }, []);
+  }, [life]);
 
   const _initAnimation = useCallback(() => {
     sweep.current?.clear();
@@ -68,7 +63,6 @@ export function ScanPage() {
 
   const leave = useCallback(
     (text?: string) => {
-      shown.current = false;
       stopScan();
       route.pop(text);
     },
@@ -92,7 +86,7 @@ export function ScanPage() {
       return;
     }
     const status = await requestCameraPermission().catch(() => 'denied' as const);
-    if (!stillShown()) return;
+    if (!life.isShown()) return;
     if (status === 'granted') {
       _initAnimation();
       setCameraShown(true);
@@ -102,7 +96,7 @@ export function ScanPage() {
       showToast(cameraUnavailableText);
       leave();
     }
-  }, [_initAnimation, leave, showRefusal, stillShown]);
+  }, [_initAnimation, leave, showRefusal, life]);
 
   const _onQrBack = useCallback(
     (text: string) => {
@@ -117,7 +111,7 @@ export function ScanPage() {
     (controller: QrReaderController) => {
       readerController.current = controller;
       controller.start(_onQrBack).catch((error: unknown) => {
-        if (!stillShown() || resultTaken.current) return;
+        if (!life.isShown() || resultTaken.current) return;
         if (error instanceof CameraStartError && error.reason === 'denied') {
           void showRefusal();
         } else {
@@ -126,24 +120,22 @@ export function ScanPage() {
         }
       });
     },
-    [_onQrBack, leave, showRefusal, stillShown],
+    [_onQrBack, leave, showRefusal, life],
   );
 
   const setFlashlight = useCallback(async (): Promise<boolean> => {
     const controller = readerController.current;
     if (!controller) return false;
     const on = await controller.toggleTorch();
-    if (shown.current) setTorchOn(on);
+    if (life.isShown()) setTorchOn(on);
     return on;
-  }, []);
+  }, [life]);
 
   useEffect(() => {
-    shown.current = true;
     setTorchOn(false);
     void _permission();
     void lockPortraitUp();
     return () => {
-      shown.current = false;
       _clearAnimation();
       // Back to the app's own rule: portrait up and down, never landscape.
       void lockPortrait();

@@ -1,8 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, poppedTrue, rootNavigator, useRoute, type Navigator } from './navigator';
+import {
+  NavigatorHost,
+  poppedTrue,
+  rootNavigator,
+  useRoute,
+  useRouteLife,
+  type Navigator,
+  type RouteLife,
+} from './navigator';
 import { PopRoute } from './popup_route';
-import { pressBack } from './testing/press_back';
+import { pressBack } from '../test_support/press_back';
 
 function Page({ name, value }: { name: string; value?: unknown }) {
   const route = useRoute();
@@ -137,6 +146,92 @@ describe('NavigatorHost', () => {
     await gone('page-a');
     await gone('page-b');
     expect(nav.maybePop()).toBe(false);
+  });
+});
+
+/** A page that hands out its RouteLife and shows its rendering value. */
+function LifePage({ name, onLife }: { name: string; onLife: (life: RouteLife) => void }) {
+  const life = useRouteLife();
+  const route = useRoute();
+  useEffect(() => {
+    onLife(life);
+  }, [life, onLife]);
+  return (
+    <div data-testid={`page-${name}`} data-leaving={String(life.leaving)}>
+      <button onClick={() => route.pop()}>close {name}</button>
+    </div>
+  );
+}
+
+describe('useRouteLife', () => {
+  it('is shown until the route starts to close, then leaving at once and in the next render', async () => {
+    const nav = mount();
+    const seen: RouteLife[] = [];
+    act(() => {
+      void nav.push(<LifePage name="a" onLife={(l) => seen.push(l)} />);
+    });
+    const life = seen[0];
+    expect(life.isShown()).toBe(true);
+    expect(life.isLeaving()).toBe(false);
+    expect(screen.getByTestId('page-a')).toHaveAttribute('data-leaving', 'false');
+
+    act(() => {
+      screen.getByRole('button', { name: 'close a' }).click();
+      // Still on screen for its leave animation, yet no longer shown for good.
+      expect(life.isShown()).toBe(false);
+      expect(life.isLeaving()).toBe(true);
+    });
+    expect(screen.getByTestId('page-a')).toHaveAttribute('data-leaving', 'true');
+    // The object stays the same across renders, so callbacks may keep it.
+    expect(new Set(seen)).toEqual(new Set([life]));
+    await gone('page-a');
+    expect(life.isShown()).toBe(false);
+  });
+
+  it('lets a reply that arrives after back see the page closed, and one before see it shown', async () => {
+    const nav = mount();
+    const replies: { answer: () => void; sawShown?: boolean }[] = [];
+    function AsyncPage({ name }: { name: string }) {
+      const life = useRouteLife();
+      useEffect(() => {
+        const reply: (typeof replies)[number] = { answer: () => {} };
+        replies.push(reply);
+        void new Promise<void>((resolve) => (reply.answer = resolve)).then(() => {
+          reply.sawShown = life.isShown();
+        });
+      }, [life]);
+      return <div data-testid={`page-${name}`} />;
+    }
+    act(() => {
+      void nav.push(<AsyncPage name="early" />);
+    });
+    await act(async () => replies[0].answer());
+    expect(replies[0].sawShown).toBe(true);
+
+    act(() => {
+      void nav.push(<AsyncPage name="late" />);
+    });
+    act(() => pressBack());
+    await act(async () => replies[1].answer());
+    expect(replies[1].sawShown).toBe(false);
+  });
+
+  it('survives the development double mount, and the home route is never leaving', async () => {
+    const lives: Record<string, RouteLife> = {};
+    render(
+      <StrictMode>
+        <NavigatorHost home={<LifePage name="home" onLife={(l) => (lives.home = l)} />} />
+      </StrictMode>,
+    );
+    act(() => {
+      void rootNavigator().push(<LifePage name="a" onLife={(l) => (lives.a = l)} />);
+    });
+    expect(lives.a.isShown()).toBe(true);
+    act(() => rootNavigator().popToHome());
+    await gone('page-a');
+    expect(lives.a.isShown()).toBe(false);
+    expect(lives.home.isShown()).toBe(true);
+    expect(lives.home.isLeaving()).toBe(false);
   });
 });
 

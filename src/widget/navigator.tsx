@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,6 +18,8 @@ interface RouteEntry {
   element: ReactElement;
   kind: RouteKind;
   leaving: boolean;
+  /** Shared by every copy of the entry; flips the moment the route starts to close. */
+  closing: { now: boolean };
   settle: (value: unknown) => void;
 }
 
@@ -26,6 +29,16 @@ export interface RouteHandle {
   pop(value?: unknown): void;
   /** True for the home route, which cannot be popped. */
   readonly isHome: boolean;
+}
+
+/** Whether the calling route is still on screen for good; one object for the component's life. */
+export interface RouteLife {
+  /** True while the component is mounted and its route has not started to close. */
+  isShown(): boolean;
+  /** True once the route started to close (it may still be on screen for its leave animation). */
+  isLeaving(): boolean;
+  /** The same as isLeaving(), for rendering: the component renders again when it changes. */
+  readonly leaving: boolean;
 }
 
 export interface Navigator {
@@ -62,6 +75,18 @@ export async function poppedTrue(result: Promise<unknown>): Promise<boolean> {
 }
 const RouteContext = createContext<RouteHandle>({ pop() {}, isHome: true });
 
+interface RouteLifeSource {
+  closing: { readonly now: boolean };
+  /** Rendering value; a new source object each time it changes, so consumers render again. */
+  leaving: boolean;
+}
+
+// The home route (and anything outside a navigator) never closes.
+const RouteLifeContext = createContext<RouteLifeSource>({
+  closing: { now: false },
+  leaving: false,
+});
+
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No navigator in scope');
@@ -70,6 +95,33 @@ export function useNavigator(): Navigator {
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/**
+ * The calling component's view of its route's life. Async replies check isShown() before they
+ * touch the page: a page that has closed (or is playing its leave animation) must not change.
+ */
+export function useRouteLife(): RouteLife {
+  // A component never moves to another route, so the first source is the one for good; reading
+  // the context still renders it again when its route starts to leave.
+  const { closing } = useContext(RouteLifeContext);
+  const mounted = useRef(false);
+  // Layout effects run before any passive effect, so a child's effect already sees the page
+  // shown; StrictMode's second mount sets the flag again after its rehearsal unmount.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [life] = useState<RouteLife>(() => ({
+    isShown: () => mounted.current && !closing.now,
+    isLeaving: () => closing.now,
+    get leaving() {
+      return closing.now;
+    },
+  }));
+  return life;
 }
 
 /** Android's hardware back arrives as Ionic's ionBackButton event. */
@@ -108,7 +160,10 @@ export function NavigatorHost({
     (keys: number[], value: unknown) => {
       const targets = routesRef.current.filter((r) => keys.includes(r.key) && !r.leaving);
       if (targets.length === 0) return;
-      targets.forEach((r) => r.settle(value));
+      targets.forEach((r) => {
+        r.closing.now = true;
+        r.settle(value);
+      });
       commit(routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true } : r)));
       const timer = window.setTimeout(
         () => {
@@ -131,6 +186,7 @@ export function NavigatorHost({
           element,
           kind,
           leaving: false,
+          closing: { now: false },
           settle: (value) => {
             if (settled) return;
             settled = true;
@@ -243,6 +299,10 @@ function RouteLayer({
     () => ({ pop: (value) => onPopRef.current(value), isHome: false }),
     [],
   );
+  const life = useMemo<RouteLifeSource>(
+    () => ({ closing: route.closing, leaving: route.leaving }),
+    [route.closing, route.leaving],
+  );
   const classes = [
     'nav-layer',
     route.kind === 'popup' ? 'nav-popup' : 'nav-page',
@@ -250,14 +310,16 @@ function RouteLayer({
   ].join(' ');
   return (
     <RouteContext.Provider value={handle}>
-      <div
-        className={classes}
-        aria-hidden={covered || undefined}
-        data-covered={covered || undefined}
-        data-current={current || undefined}
-      >
-        {route.element}
-      </div>
+      <RouteLifeContext.Provider value={life}>
+        <div
+          className={classes}
+          aria-hidden={covered || undefined}
+          data-covered={covered || undefined}
+          data-current={current || undefined}
+        >
+          {route.element}
+        </div>
+      </RouteLifeContext.Provider>
     </RouteContext.Provider>
   );
 }
