@@ -11,7 +11,7 @@ import {
   UpdateOccupationPage,
 } from './profile_field_editors';
 import { SetGenderPage } from './set_gender_page';
-import { openPage, settled } from './testing/page_harness';
+import { openPage, settled } from '../test_support/harness';
 
 const logic = vi.hoisted(() => ({
   person: null as unknown,

@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing'
 import { Intents } from '../utils/intents';
 import { QRCodePage } from './qr_code_page';
 import { qrModulesPath } from './qr_symbol';
-import { installQuietPictures, openPage } from './testing/page_harness';
+import { installQuietPictures, openPage } from '../test_support/harness';
 
 const logic = vi.hoisted(() => ({ person: null as unknown }));
 vi.mock('../logic/logic_context', () => ({ LogicContext: { getInstance: () => logic } }));

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alertText, mountPushed } from '../login/testing/mount_page';
+import { alertText, openPage } from '../test_support/harness';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { pressBack } from '../widget/testing/press_back';
+import { pressBack } from '../test_support/press_back';
 
 type Callback = (reply: unknown) => void;
 type Options = { errorCallBack?: (e: unknown) => void };
@@ -53,7 +53,7 @@ function fill() {
 describe('UpdatePasswordPage', () => {
   it('sends the trimmed passwords, inner spaces kept, and pops true on success', async () => {
     platform.secrets.set('accessToken', 'kept');
-    const { result } = mountPushed(<UpdatePasswordPage />);
+    const { popped: result } = openPage(<UpdatePasswordPage />);
     fill();
     await save();
     expect(screen.getByText('努力提交中...')).toBeInTheDocument();
@@ -72,7 +72,7 @@ describe('UpdatePasswordPage', () => {
     ],
     ['no content for result false', { success: true, result: false }, ''],
   ])('a refusal shows 修改密码失败 with %s and keeps the form', async (_, reply, content) => {
-    mountPushed(<UpdatePasswordPage />);
+    openPage(<UpdatePasswordPage />);
     fill();
     await save();
     act(() => service.changePassword.mock.calls[0][2](reply));
@@ -83,7 +83,7 @@ describe('UpdatePasswordPage', () => {
   });
 
   it('a failed request shows 修改密码失败 without content', async () => {
-    mountPushed(<UpdatePasswordPage />);
+    openPage(<UpdatePasswordPage />);
     fill();
     await save();
     act(() => service.changePassword.mock.calls[0][3]!.errorCallBack!('down'));
@@ -92,7 +92,7 @@ describe('UpdatePasswordPage', () => {
   });
 
   it('moves the focus after 确认 where the check says, and not for the current password', async () => {
-    mountPushed(<UpdatePasswordPage />);
+    openPage(<UpdatePasswordPage />);
     type('原始密码', 'Demo1234');
     type('新的密码', '12345678');
     await save();
@@ -111,7 +111,7 @@ describe('UpdatePasswordPage', () => {
   });
 
   it('the done key of the confirmation sends nothing', async () => {
-    mountPushed(<UpdatePasswordPage />);
+    openPage(<UpdatePasswordPage />);
     fill();
     fireEvent.keyDown(field('确认密码'), { key: 'Enter' });
     await wait();
@@ -120,7 +120,7 @@ describe('UpdatePasswordPage', () => {
   });
 
   it('an edit hides the text again and an empty field hides its eye', () => {
-    mountPushed(<UpdatePasswordPage />);
+    openPage(<UpdatePasswordPage />);
     type('新的密码', 'abc');
     act(() => screen.getByRole('button', { name: '显示新的密码' }).click());
     expect(field('新的密码')).toHaveAttribute('type', 'text');
@@ -131,7 +131,7 @@ describe('UpdatePasswordPage', () => {
   });
 
   it('back pops nothing', async () => {
-    const { result } = mountPushed(<UpdatePasswordPage />);
+    const { popped: result } = openPage(<UpdatePasswordPage />);
     act(() => pressBack());
     await expect(result).resolves.toBeUndefined();
   });

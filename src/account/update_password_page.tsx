@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { checkmark, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState, type Ref } from 'react';
-import { showFormAlert } from '../login/form_alert';
+import { showFormAlert } from '../widget/dialogs';
 import { BackButton } from '../widget/back_button';
 import { blurFocus } from '../widget/blur_focus';
 import { showLoadingDialog } from '../widget/loading_dialog';

@@ -1,4 +1,4 @@
-import { showFormAlert } from '../login/form_alert';
+import { showFormAlert } from '../widget/dialogs';
 import { ErrorMessage, type ResponseModel } from '../model/response';
 import { AccountService } from '../service/account_service';
 import { isJsonObject } from '../utils/json';

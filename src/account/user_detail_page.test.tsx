@@ -6,7 +6,7 @@ import { memoryFileStore, setFileStore, type AppFile } from '../platform/files';
 import { setGallery } from '../platform/gallery';
 import { installMemoryPlatform } from '../platform/testing';
 import { useRoute } from '../widget/navigator';
-import { installQuietPictures, openPage } from './testing/page_harness';
+import { installQuietPictures, openPage } from '../test_support/harness';
 import { genderText, UserDetailPage } from './user_detail_page';
 
 const logic = vi.hoisted(() => ({

@@ -4,8 +4,8 @@ import { LogicContext } from '../logic/logic_context';
 import { Token, type ResponseModel } from '../model/response';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { Intents } from '../utils/intents';
-import { pressBack } from '../widget/testing/press_back';
-import { alertText, mountHome, mountPushed } from './testing/mount_page';
+import { pressBack } from '../test_support/press_back';
+import { alertText, mountHome, openPage } from '../test_support/harness';
 
 type Callback = (reply: unknown) => void;
 type Options = { errorCallBack?: (e: unknown) => void };
@@ -169,7 +169,7 @@ describe('LoginPage checks', () => {
 describe('LoginPage sign-in', () => {
   it('stores the sign-in and pops true when it was pushed', async () => {
     const updated = vi.spyOn(LogicContext.getInstance(), 'updateUserInfo');
-    const { result, config } = mountPushed(<LoginPage />);
+    const { popped: result, config } = openPage(<LoginPage />);
     await signIn();
     expect(screen.getByText('登录中...')).toBeInTheDocument();
     expect(service.login.mock.calls[0].slice(0, 2)).toEqual(['13912345678', 'abc12345']);
@@ -255,7 +255,7 @@ describe('LoginPage sign-in', () => {
     ['a person that cannot be read', { success: true, result: { person: { id: 'seven' } } }],
     ['a body that is no envelope', '<html>'],
   ])('login information with %s says 登录失败 and stores nothing', async (_, reply) => {
-    const { result } = mountPushed(<LoginPage />);
+    const { popped: result } = openPage(<LoginPage />);
     await signIn();
     answerLogin(tokenReply('new-token'));
     await answerInfo(reply);

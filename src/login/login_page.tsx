@@ -12,7 +12,7 @@ import { useNavigator, useRoute } from '../widget/navigator';
 import { AgreementRow } from './agreement_row';
 import { AuthField, ClearButton, EyeButton } from './auth_field';
 import { AuthBackButton } from './auth_back_button';
-import { showFormAlert } from './form_alert';
+import { showFormAlert } from '../widget/dialogs';
 import { loginCheckMessage } from './login_checks';
 import { requestSignIn } from './sign_in_request';
 import './auth_page.css';

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alertText, mountPushed } from '../login/testing/mount_page';
+import { alertText, openPage } from '../test_support/harness';
 import { installMemoryPlatform } from '../platform/testing';
 import { Intents } from '../utils/intents';
-import { pressBack } from '../widget/testing/press_back';
+import { pressBack } from '../test_support/press_back';
 
 type Callback = (reply: unknown) => void;
 type Options = { errorCallBack?: (e: unknown) => void };
@@ -28,7 +28,7 @@ function skeleton() {
 
 describe('ProtocolPage', () => {
   it('asks the web host once for the agreement and shows the skeleton meanwhile', () => {
-    mountPushed(<ProtocolPage />);
+    openPage(<ProtocolPage />);
     expect(http.get).toHaveBeenCalledTimes(1);
     expect(http.get.mock.calls[0][0]).toBe(`${Intents.webHost}/help/protocol.html`);
     expect(skeleton()?.children).toHaveLength(100);
@@ -39,7 +39,7 @@ describe('ProtocolPage', () => {
     ['接受', true],
     ['拒绝', false],
   ])('%s pops exactly %s', async (label, value) => {
-    const { result } = mountPushed(<ProtocolPage />);
+    const { popped: result } = openPage(<ProtocolPage />);
     reply('<h2>用户服务协议</h2><p>正文</p>');
     expect(screen.getByRole('heading', { name: '用户服务协议' })).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: label }).click());
@@ -47,7 +47,7 @@ describe('ProtocolPage', () => {
   });
 
   it('shows the document without buttons when asked to, and back pops nothing', async () => {
-    const { result } = mountPushed(<ProtocolPage showButtons={false} />);
+    const { popped: result } = openPage(<ProtocolPage showButtons={false} />);
     reply('<p>正文</p>');
     expect(screen.getByText('正文')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '接受' })).toBeNull();
@@ -56,7 +56,7 @@ describe('ProtocolPage', () => {
   });
 
   it('counts an empty document as loaded', () => {
-    mountPushed(<ProtocolPage />);
+    openPage(<ProtocolPage />);
     reply('');
     expect(skeleton()).toBeNull();
     expect(screen.getByRole('button', { name: '接受' })).toBeInTheDocument();
@@ -66,7 +66,7 @@ describe('ProtocolPage', () => {
     ['a failure', () => act(() => http.get.mock.calls[0][2]?.errorCallBack?.('down'))],
     ['a JSON reply', () => reply({ success: true })],
   ])('keeps the skeleton after %s', (_, answer) => {
-    mountPushed(<ProtocolPage />);
+    openPage(<ProtocolPage />);
     answer();
     expect(skeleton()).not.toBeNull();
     expect(screen.queryByRole('button', { name: '接受' })).toBeNull();
@@ -74,7 +74,7 @@ describe('ProtocolPage', () => {
   });
 
   it('renders foreign markup without its scripts or handlers', () => {
-    mountPushed(<ProtocolPage />);
+    openPage(<ProtocolPage />);
     reply('<p onclick="window.hit=1">条款</p><script>window.hit=2</script>');
     const paragraph = screen.getByText('条款');
     expect(paragraph).not.toHaveAttribute('onclick');
@@ -82,7 +82,7 @@ describe('ProtocolPage', () => {
   });
 
   it('drops a reply that arrives after the page closed', async () => {
-    const { result } = mountPushed(<ProtocolPage />);
+    const { popped: result } = openPage(<ProtocolPage />);
     act(() => pressBack());
     await result;
     expect(() => reply('<p>late</p>')).not.toThrow();

@@ -1,4 +1,4 @@
-import { showFormAlert } from '../login/form_alert';
+import { showFormAlert } from '../widget/dialogs';
 import { AccountService } from '../service/account_service';
 import { readAccountReply } from './account_reply';
 

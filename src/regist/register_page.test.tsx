@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { alertText, mountPushed } from '../login/testing/mount_page';
-import { pressBack } from '../widget/testing/press_back';
+import { alertText, openPage } from '../test_support/harness';
+import { pressBack } from '../test_support/press_back';
 
 type Callback = (reply: unknown) => void;
 type Options = { errorCallBack?: (e: unknown) => void };
@@ -87,7 +87,7 @@ describe.each([
   { name: 'ResetPage', Page: ResetPage, codeType: 2, title: '登录提示', mobileFocus: '验证码' },
 ])('the code button of $name', ({ Page, codeType, title, mobileFocus }) => {
   it('sends one request for two quick taps, with the trimmed number and its type', () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     act(() => {
       codeButton().click();
@@ -100,7 +100,7 @@ describe.each([
   });
 
   it('counts down from 59 to 1, reads 获取 after 59 s and then sends a further code', () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     replyToCode(sentReply);
@@ -124,7 +124,7 @@ describe.each([
     ['result false', { success: true, result: false }],
     ['success false', { success: false, result: true }],
   ])('a reply with %s says so and leaves the button ready', async (_, reply) => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     replyToCode(reply);
@@ -137,7 +137,7 @@ describe.each([
   });
 
   it('a failed request says so and leaves the button ready', async () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     act(() => service.requestCaptcha.mock.calls[0][3]!.errorCallBack!('down'));
@@ -147,7 +147,7 @@ describe.each([
   });
 
   it('refuses a wrong number first, also during the countdown, and focuses after 确认', async () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     replyToCode(sentReply);
@@ -161,7 +161,7 @@ describe.each([
   });
 
   it('back closes the alert without moving the focus', async () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     tapCode();
     await flush();
     act(() => pressBack());
@@ -172,7 +172,7 @@ describe.each([
   });
 
   it('stops the countdown when the page closes', async () => {
-    const { result } = mountPushed(<Page />);
+    const { popped: result } = openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     replyToCode(sentReply);
@@ -183,7 +183,7 @@ describe.each([
   });
 
   it('drops a code reply that arrives after the page closed', async () => {
-    mountPushed(<Page />);
+    openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
     act(() => pressBack());
@@ -211,7 +211,7 @@ function submit(label: string) {
 
 describe('RegisterPage', () => {
   it('asks for a code before it accepts six typed digits', async () => {
-    mountPushed(<RegisterPage />);
+    openPage(<RegisterPage />);
     type('手机号码', '13912345678');
     type('验证码', '123456');
     submit('注 册');
@@ -220,7 +220,7 @@ describe('RegisterPage', () => {
   });
 
   it('empties both passwords but keeps the code when the number is edited', () => {
-    mountPushed(<RegisterPage />);
+    openPage(<RegisterPage />);
     fillForm();
     type('手机号码', '1391234567');
     expect([field('验证码').value, field('密码').value, field('确认密码').value]).toEqual([
@@ -231,7 +231,7 @@ describe('RegisterPage', () => {
   });
 
   it('accepts only digits in the number and code fields, up to their lengths', () => {
-    mountPushed(<RegisterPage />);
+    openPage(<RegisterPage />);
     type('手机号码', '139-1234-5678-99');
     type('验证码', '12a3456789');
     expect(field('手机号码').value).toBe('13912345678');
@@ -239,7 +239,7 @@ describe('RegisterPage', () => {
   });
 
   it('ticks the box only when the agreement is accepted', async () => {
-    mountPushed(<RegisterPage />);
+    openPage(<RegisterPage />);
     const box = () => screen.getByRole('checkbox');
     expect(box()).toHaveAttribute('aria-checked', 'false');
     agreement.get.mockImplementation((_url: string, ok: Callback) => ok('<p>协议</p>'));
@@ -260,7 +260,7 @@ describe('RegisterPage', () => {
   });
 
   it('sends the trimmed entries, says 注册成功 and then closes', async () => {
-    const { result } = mountPushed(<RegisterPage />);
+    const { popped: result } = openPage(<RegisterPage />);
     fillForm();
     act(() => screen.getByRole('checkbox').click());
     agreement.get.mockImplementation((_url: string, ok: Callback) => ok('<p>协议</p>'));
@@ -295,7 +295,7 @@ describe('RegisterPage', () => {
     ['注册失败 without one', { success: true, result: { canLogin: false } }, '注册失败'],
     ['注册失败 for a result that is no object', { success: true, result: true }, '注册失败'],
   ])('a refusal shows %s and keeps the form', async (_, reply, message) => {
-    mountPushed(<RegisterPage />);
+    openPage(<RegisterPage />);
     fillForm();
     // Accepting is the last check; stub the agreement as already accepted.
     agreement.get.mockImplementation((_url: string, ok: Callback) => ok(''));
@@ -318,7 +318,7 @@ describe('RegisterPage', () => {
 
 describe('ResetPage', () => {
   it('sends the new password and says 密码重置成功 under 提示', async () => {
-    const { result } = mountPushed(<ResetPage />);
+    const { popped: result } = openPage(<ResetPage />);
     fillForm();
     submit('重 置');
     await flush();
@@ -341,7 +341,7 @@ describe('ResetPage', () => {
     ],
     ['重置密码失败 without one', { success: false, result: null }, '重置密码失败'],
   ])('a refusal shows %s under 登录提示', async (_, reply, message) => {
-    mountPushed(<ResetPage />);
+    openPage(<ResetPage />);
     fillForm();
     submit('重 置');
     await flush();
@@ -352,7 +352,7 @@ describe('ResetPage', () => {
   });
 
   it('a failed request shows 重置密码失败', async () => {
-    mountPushed(<ResetPage />);
+    openPage(<ResetPage />);
     fillForm();
     submit('重 置');
     await flush();

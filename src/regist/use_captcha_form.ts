@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import { showFormAlert } from '../login/form_alert';
+import { showFormAlert } from '../widget/dialogs';
 import type { RegisterField } from './register_checks';
 import { mobileMessage } from './register_checks';
 import { useCaptcha, type CaptchaState, type CaptchaType } from './use_captcha';

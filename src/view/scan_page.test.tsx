@@ -13,7 +13,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing'
 import { NavigatorHost, rootNavigator } from '../widget/navigator';
 import { cameraRefusedTitle, ScanPage, scanHint } from './scan_page';
 import { setFrameClock, screenClock } from './sweep_controller';
-import { manualClock } from './testing/manual_clock';
+import { manualClock } from '../test_support/manual_clock';
 
 vi.mock('../platform/system_ui', () => ({
   lockPortrait: vi.fn(async () => undefined),

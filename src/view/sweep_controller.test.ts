@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScanSweep } from './sweep_controller';
-import { manualClock } from './testing/manual_clock';
+import { manualClock } from '../test_support/manual_clock';
 
 describe('ScanSweep', () => {
   it('sweeps down, rests, sweeps up, rests, and starts again', () => {

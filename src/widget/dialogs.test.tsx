@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showAlert, showConfirm } from './dialogs';
 import { NavigatorHost } from './navigator';
-import { pressBack } from './testing/press_back';
+import { pressBack } from '../test_support/press_back';
 
 function mount() {
   render(<NavigatorHost home={<div>home</div>} />);

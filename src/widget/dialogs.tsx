@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import { rootNavigator, useRoute } from './navigator';
+import { useEffect, useId } from 'react';
+import { rootNavigator, useNavigator, useRoute } from './navigator';
 import './widgets.css';
 
 export interface AlertOptions {
@@ -29,6 +29,41 @@ export async function showAlert(message: string, options: AlertOptions = {}): Pr
     />,
     'popup',
   );
+}
+
+export interface FormAlertOptions {
+  /** Back does nothing while the alert shows (used for a final success message). */
+  blockBack?: boolean;
+}
+
+/**
+ * A form's alert with one "确认". Resolves true when "确认" was tapped and false when back closed
+ * it, so a caller moves the focus only after a tap on the action.
+ */
+export async function showFormAlert(
+  title: string,
+  message: string | undefined,
+  options: FormAlertOptions = {},
+): Promise<boolean> {
+  const value = await rootNavigator().push<boolean>(
+    <FormAlert title={title} message={message} blockBack={options.blockBack === true} />,
+    'popup',
+  );
+  return value === true;
+}
+
+function FormAlert({
+  title,
+  message,
+  blockBack,
+}: {
+  title: string;
+  message: string | undefined;
+  blockBack: boolean;
+}) {
+  const nav = useNavigator();
+  useEffect(() => (blockBack ? nav.blockBack() : undefined), [nav, blockBack]);
+  return <AlertDialog title={title} message={message} actions={[{ text: '确认', value: true }]} />;
 }
 
 /** An iOS-style confirmation; true only when the confirming action was tapped. */

@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LoadingDialog, showLoadingDialog, type DismissDialog } from './loading_dialog';
 import { NavigatorHost, rootNavigator, useRoute } from './navigator';
-import { pressBack } from './testing/press_back';
+import { pressBack } from '../test_support/press_back';
 
 function Page({ name }: { name: string }) {
   const route = useRoute();

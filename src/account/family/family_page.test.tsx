@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Person } from '../../model/user_info';
 import { installMemoryPlatform } from '../../platform/testing';
 import { Intents } from '../../utils/intents';
-import { installQuietPictures, openPage } from '../testing/page_harness';
+import { installQuietPictures, openPage } from '../../test_support/harness';
 import { FamilyPage } from './family_page';
 
 const ME = 7;

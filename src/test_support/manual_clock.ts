@@ -1,4 +1,4 @@
-import type { FrameClock } from '../sweep_controller';
+import type { FrameClock } from '../view/sweep_controller';
 
 /** A clock that moves only when told, delivering frames and timers in order. */
 export function manualClock() {
