@@ -235,6 +235,131 @@ describe('useRouteLife', () => {
   });
 });
 
+/** The depth of the history entry the browser shows, once the history has settled there. */
+async function historyAt(depth: number) {
+  await waitFor(() =>
+    expect((window.history.state as { appNav?: { depth: number } }).appNav?.depth).toBe(depth),
+  );
+}
+
+/** Resolves after the next `count` popstate events, whoever caused them. */
+function popstates(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const on = () => {
+      if (--left > 0) return;
+      window.removeEventListener('popstate', on);
+      resolve();
+    };
+    window.addEventListener('popstate', on);
+  });
+}
+
+describe('the browser back button', () => {
+  it('closes the top route with undefined, one entry per route, without changing the address', async () => {
+    const nav = mount();
+    const url = window.location.href;
+    await historyAt(0);
+    let page: Promise<unknown> | undefined;
+    let popup: Promise<unknown> | undefined;
+    act(() => {
+      page = nav.push(<Page name="a" value={true} />);
+      popup = PopRoute(nav, <Page name="alert" value={true} />);
+    });
+    await historyAt(2);
+    expect(window.location.href).toBe(url);
+
+    act(() => window.history.back());
+    await expect(popup).resolves.toBeUndefined();
+    await gone('page-alert');
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+    act(() => window.history.back());
+    await expect(page).resolves.toBeUndefined();
+    await gone('page-a');
+    expect(window.location.href).toBe(url);
+  });
+
+  it('does nothing while back is blocked and keeps the entry, then closes the top route', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(<Page name="a" />);
+      void PopRoute(nav, <Page name="busy" />);
+    });
+    const release = nav.blockBack();
+    await historyAt(2);
+    // The step back and the step forward that undoes it.
+    const undone = popstates(2);
+    act(() => window.history.back());
+    await undone;
+    await historyAt(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('page-busy')).toBeInTheDocument();
+
+    release();
+    act(() => window.history.back());
+    await gone('page-busy');
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+    await historyAt(1);
+  });
+
+  it.each([
+    [
+      'its own pop',
+      'b',
+      'c',
+      () => screen.getByRole('button', { name: 'close b', hidden: true }).click(),
+    ],
+    ['the back key', 'c', 'b', pressBack],
+  ])('stays in step when the app closes a route by %s', async (_, closed, top, close) => {
+    const nav = mount();
+    const results: Record<string, Promise<unknown>> = {};
+    act(() => {
+      for (const name of ['a', 'b', 'c']) results[name] = nav.push(<Page name={name} />);
+    });
+    await historyAt(3);
+    act(() => close());
+    await gone(`page-${closed}`);
+    await historyAt(2);
+
+    // One browser back closes exactly one route: the one now on top.
+    act(() => window.history.back());
+    await expect(results[top]).resolves.toBeUndefined();
+    await gone(`page-${top}`);
+    await historyAt(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+  });
+
+  it('steps back over every route pushAboveHome removes, leaving one entry for the new page', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(<Page name="a" />);
+      void PopRoute(nav, <Page name="b" />);
+      void nav.push(<Page name="c" />);
+    });
+    await historyAt(3);
+    let login: Promise<unknown> | undefined;
+    act(() => {
+      login = nav.pushAboveHome(<Page name="login" value={true} />);
+    });
+    await historyAt(1);
+    await gone('page-c');
+
+    act(() => window.history.back());
+    await expect(login).resolves.toBeUndefined();
+    await gone('page-login');
+    await historyAt(0);
+    expect(screen.getByTestId('home')).toBeInTheDocument();
+  });
+
+  it('starts at the home route whatever the entry it starts on says', async () => {
+    window.history.replaceState({ appNav: { session: 'an earlier load', depth: 3 } }, '');
+    mount();
+    await historyAt(0);
+    expect(document.querySelectorAll('.nav-page, .nav-popup')).toHaveLength(0);
+  });
+});
+
 describe('poppedTrue', () => {
   it.each([
     [true, true],

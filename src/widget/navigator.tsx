@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { NavHistory } from './nav_history';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -151,10 +152,17 @@ export function NavigatorHost({
     };
   }, []);
 
-  const commit = useCallback((next: RouteEntry[]) => {
-    routesRef.current = next;
-    setRoutes(next);
-  }, []);
+  // One browser history entry per open route, so the browser's back button closes the top one.
+  const [history] = useState(() => new NavHistory());
+
+  const commit = useCallback(
+    (next: RouteEntry[]) => {
+      routesRef.current = next;
+      setRoutes(next);
+      history.sync(next.filter((r) => !r.leaving).length);
+    },
+    [history],
+  );
 
   const remove = useCallback(
     (keys: number[], value: unknown) => {
@@ -236,6 +244,17 @@ export function NavigatorHost({
       if (index >= 0) mountedNavigators.splice(index, 1);
     };
   }, [nav]);
+
+  useEffect(
+    () =>
+      history.start({
+        blocked: () => backBlocks.current > 0,
+        back(steps) {
+          for (let i = 0; i < steps && nav.maybePop(); i++);
+        },
+      }),
+    [history, nav],
+  );
 
   useEffect(() => {
     const onBack = (ev: Event) => {
