@@ -1,0 +1,197 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Counselor } from '../model/counselor';
+import { ids, startCounselorPages, type CounselorPages } from '../test_support/counselor_pages';
+import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { usePagedList, type PagedList, type PagedListOptions } from './use_paged_list';
+
+let pages: CounselorPages;
+
+afterEach(() => pages.close());
+
+const idsOf = (list: PagedList<Counselor>) => list.entries.map((c) => c.id);
+
+function mount(options?: PagedListOptions) {
+  return renderHook(() => usePagedList((skip, max) => pages.load(skip, max), options));
+}
+
+/** Until every reply the loader has handed back so far has reached the hook. */
+async function repliesIn(count: number) {
+  await waitFor(() => expect(pages.settled()).toBe(count));
+  await act(async () => {});
+}
+
+describe('paging through the server', () => {
+  it.each([
+    ['25 entries', 25, [0, 10, 20]],
+    ['exactly one page', 10, [0]],
+    ['one past a page', 11, [0, 10]],
+    ['nothing', 0, [0]],
+  ])('%s: asks page by page until the server has no more', async (_, total, expected) => {
+    pages = await startCounselorPages(ids(1, total));
+    const { result } = mount();
+    // The end-of-list trigger, pulled after each reply until the hook stops asking.
+    for (let replies = 1; ; replies += 1) {
+      await repliesIn(replies);
+      act(() => result.current.loadMore());
+      if (!result.current.loadingMore) break;
+    }
+    expect(pages.skips()).toEqual(expected);
+    expect(pages.server.requests.every((r) => r.query.get('MaxResultCount') === '10')).toBe(true);
+    expect(idsOf(result.current)).toEqual(ids(1, total));
+    expect(result.current).toMatchObject({ hasMore: false, loaded: true, loadingMore: false });
+  });
+
+  it('sends the page size it is given', async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    const { result } = mount({ pageSize: 20 });
+    await repliesIn(1);
+    expect(idsOf(result.current)).toEqual(ids(1, 20));
+    expect(pages.server.requests[0]!.query.get('MaxResultCount')).toBe('20');
+  });
+});
+
+describe('a next page that does not come', () => {
+  it.each([
+    ['a failure', 'failed', {}, true],
+    ['a refusal', 'refused', {}, true],
+    [
+      'a failure, for a list that stops paging on one',
+      'failed',
+      { clearHasMoreOnFailure: true },
+      false,
+    ],
+    [
+      'a refusal, for a list that stops paging on failures',
+      'refused',
+      { clearHasMoreOnFailure: true },
+      true,
+    ],
+  ] as const)('%s keeps the rows and leaves the busy state', async (_, fault, options, hasMore) => {
+    pages = await startCounselorPages(ids(1, 25));
+    const { result } = mount(options);
+    await repliesIn(1);
+    pages.fault(10, fault);
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(true);
+    await repliesIn(2);
+    expect(idsOf(result.current)).toEqual(ids(1, 10));
+    expect(result.current).toMatchObject({ loadingMore: false, loaded: true, hasMore });
+
+    act(() => result.current.loadMore());
+    if (hasMore) await repliesIn(3);
+    expect(pages.skips()).toEqual(hasMore ? [0, 10, 10] : [0, 10]);
+  });
+});
+
+describe('reloading', () => {
+  it('pull-to-refresh does nothing until loaded, then reloads from the start', async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    pages.hold();
+    const { result } = mount();
+    await waitFor(() => expect(pages.skips()).toEqual([0]));
+    act(() => result.current.refresh());
+    expect(pages.skips()).toEqual([0]);
+
+    pages.release();
+    await repliesIn(1);
+    pages.setIds(ids(101, 125));
+    pages.hold();
+    act(() => result.current.refresh());
+    expect(result.current.loaded).toBe(false);
+    await waitFor(() => expect(pages.skips()).toEqual([0, 0]));
+    // The old rows stay until the new first page arrives, then all go at once.
+    expect(idsOf(result.current)).toEqual(ids(1, 10));
+    pages.release();
+    await repliesIn(2);
+    expect(idsOf(result.current)).toEqual(ids(101, 110));
+    expect(result.current.loaded).toBe(true);
+  });
+
+  it('a next page overtaken by a reload adds nothing to the new list', async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    const { result } = mount();
+    await repliesIn(1);
+
+    pages.hold();
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(pages.skips()).toEqual([0, 10]));
+    pages.setIds(ids(101, 125));
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ loaded: false, loadingMore: false });
+    // No next page while the first page is outstanding: it would count the old rows.
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(pages.skips()).toEqual([0, 10, 0]));
+
+    pages.release(0);
+    await repliesIn(2);
+    pages.release();
+    await repliesIn(3);
+    expect(idsOf(result.current)).toEqual(ids(101, 110));
+    expect(result.current).toMatchObject({ loaded: true, loadingMore: false, hasMore: true });
+
+    act(() => result.current.loadMore());
+    await repliesIn(4);
+    expect(pages.skips()).toEqual([0, 10, 0, 10]);
+    expect(idsOf(result.current)).toEqual(ids(101, 120));
+  });
+
+  it('uses the newest load function for later pages', async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    const seen: string[] = [];
+    const { result, rerender } = renderHook(
+      ({ tag }) =>
+        usePagedList((skip, max) => {
+          seen.push(`${tag}@${skip}`);
+          return pages.load(skip, max);
+        }),
+      { initialProps: { tag: 'a' } },
+    );
+    await repliesIn(1);
+    rerender({ tag: 'b' });
+    act(() => result.current.loadMore());
+    await repliesIn(2);
+    expect(seen).toEqual(['a@0', 'b@10']);
+  });
+
+  it('replaces one entry in place', async () => {
+    pages = await startCounselorPages(ids(1, 3));
+    const { result } = mount();
+    await repliesIn(1);
+    const changed = { ...result.current.entries[1]!, id: 99 };
+    act(() => result.current.replaceEntry(1, changed));
+    expect(idsOf(result.current)).toEqual([1, 99, 3]);
+  });
+});
+
+describe('a reply after the page closed', () => {
+  function ListPage() {
+    const list = usePagedList((skip, max) => pages.load(skip, max));
+    return <div data-testid="rows">{idsOf(list).join(',') || 'empty'}</div>;
+  }
+
+  let nav!: Navigator;
+  function Home() {
+    const navigator = useNavigator();
+    useEffect(() => {
+      nav = navigator;
+    });
+    return null;
+  }
+
+  beforeEach(async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    pages.hold();
+    render(<NavigatorHost home={<Home />} />);
+  });
+
+  it('changes nothing while the page plays its leave animation', async () => {
+    act(() => void nav.push(<ListPage />));
+    await waitFor(() => expect(pages.skips()).toEqual([0]));
+    act(() => void nav.maybePop());
+    pages.release();
+    await repliesIn(1);
+    expect(screen.getByTestId('rows')).toHaveTextContent('empty');
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The state of a list that the server delivers a page at a time: first page on mount, next page
+ * at the end of the list, pull-to-refresh, and the busy flags the page shows. `PagedListView`
+ * (paged_list_view.tsx, with an example of a whole page) draws it.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Page, Reply } from '../service/reply';
+import { useRouteLife } from './navigator';
+
+export type PageLoader<T> = (skipCount: number, maxResultCount: number) => Promise<Reply<Page<T>>>;
+
+export interface PagedListOptions {
+  /** Entries asked for by each request. */
+  pageSize?: number;
+  /** A failed request (not a refusal) stops paging until a reload succeeds. */
+  clearHasMoreOnFailure?: boolean;
+}
+
+export interface PagedList<T> {
+  readonly entries: readonly T[];
+  /** False while the first page or a reload is outstanding: the bar's spinner shows. */
+  readonly loaded: boolean;
+  /** True while a next page is outstanding: the list footer shows. */
+  readonly loadingMore: boolean;
+  /** The server holds more entries than the list does. */
+  readonly hasMore: boolean;
+  /** Pull-to-refresh: reloads from the start, only while loaded. Returns at once. */
+  refresh(): void;
+  /** Reloads from the start whatever is outstanding. */
+  reload(): void;
+  /** The end-of-list trigger: asks for the next page unless one cannot start now. */
+  loadMore(): void;
+  /** Puts a changed entry (e.g. the server's reply to an action on it) in place of entry i. */
+  replaceEntry(index: number, entry: T): void;
+}
+
+interface State<T> {
+  entries: readonly T[];
+  loaded: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+}
+
+export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
+  const { pageSize = 10, clearHasMoreOnFailure = false } = options;
+  const life = useRouteLife();
+  const [state, setState] = useState<State<T>>({
+    entries: [],
+    loaded: false,
+    loadingMore: false,
+    hasMore: true,
+  });
+  // The current state for the callbacks, which may run from an event listener before React has
+  // rendered the last change (two scroll events in one frame must not ask for one page twice).
+  const current = useRef(state);
+  const commit = useCallback((change: Partial<State<T>>) => {
+    current.current = { ...current.current, ...change };
+    setState(current.current);
+  }, []);
+
+  const latest = useRef({ load, pageSize, clearHasMoreOnFailure });
+  useEffect(() => {
+    latest.current = { load, pageSize, clearHasMoreOnFailure };
+  });
+
+  // Requests cannot be cancelled, so replies of different loads can cross. Each load from the
+  // start opens a new generation and only replies of the current one are applied: a next page
+  // asked for before a reload would otherwise append rows of the old list to the new one.
+  // For the same reason no next page starts until the list is loaded: its skip count would count
+  // the old list.
+  const generation = useRef(0);
+
+  const request = useCallback(
+    async (skipCount: number) => {
+      const mine = generation.current;
+      const { load: send, pageSize: size } = latest.current;
+      const reply = await send(skipCount, size);
+      if (mine !== generation.current || !life.isShown()) return;
+      const change: Partial<State<T>> = { loaded: true, loadingMore: false };
+      if (reply.kind === 'value') {
+        const { items, totalCount } = reply.value;
+        // A first page replaces the list only now, so the old rows stay on screen until then.
+        const entries = skipCount === 0 ? items : [...current.current.entries, ...items];
+        change.entries = entries;
+        change.hasMore = entries.length < totalCount;
+      } else if (reply.kind === 'failed' && latest.current.clearHasMoreOnFailure) {
+        change.hasMore = false;
+      }
+      commit(change);
+    },
+    [commit, life],
+  );
+
+  const reload = useCallback(() => {
+    generation.current += 1;
+    commit({ loaded: false, loadingMore: false });
+    void request(0);
+  }, [commit, request]);
+
+  const refresh = useCallback(() => {
+    if (current.current.loaded) reload();
+  }, [reload]);
+
+  const loadMore = useCallback(() => {
+    const { loaded, loadingMore, hasMore, entries } = current.current;
+    if (!loaded || loadingMore || !hasMore) return;
+    commit({ loadingMore: true });
+    void request(entries.length);
+  }, [commit, request]);
+
+  const replaceEntry = useCallback(
+    (index: number, entry: T) => {
+      const { entries } = current.current;
+      if (index < 0 || index >= entries.length) return;
+      commit({ entries: entries.map((old, i) => (i === index ? entry : old)) });
+    },
+    [commit],
+  );
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  return useMemo(
+    () => ({ ...state, refresh, reload, loadMore, replaceEntry }),
+    [state, refresh, reload, loadMore, replaceEntry],
+  );
+}
