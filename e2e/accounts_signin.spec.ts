@@ -57,7 +57,9 @@ test.describe('sign-in pages on Android', () => {
     await confirmAlert(page, '您还未同意用户服务协议及隐私保护政策');
 
     await topPage(page).getByRole('checkbox').click();
-    await expect(page.locator('.protocol-title')).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: '用户服务协议及隐私保护政策', exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: '接受' }).click();
     await expect(topPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 
@@ -108,7 +110,7 @@ test.describe('sign-in pages on Android', () => {
     await expect(homeShell(page)).toBeVisible();
     await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
     await page.getByText('修改密码').click();
-    await expect(page.locator('.update-password-title')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '修改密码', exact: true })).toBeVisible();
 
     await field(page, '原始密码').fill('First2026');
     await field(page, '新的密码').fill('Second2026');

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LogicContext } from '../logic/logic_context';
 import { Person } from '../model/user_info';
-import { installMemoryPlatform } from '../platform/testing';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { StoreKeys } from '../provider/config_provider';
+import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
+import { openPage, settled, wait } from '../test_support/harness';
 import {
   UpdateIDCardPage,
   UpdateMobilePage,
@@ -11,31 +15,19 @@ import {
   UpdateOccupationPage,
 } from './profile_field_editors';
 import { SetGenderPage } from './set_gender_page';
-import { openPage, settled } from '../test_support/harness';
 
-const logic = vi.hoisted(() => ({
-  person: null as unknown,
-  updateUserInfo: vi.fn(async () => undefined),
-}));
-vi.mock('../logic/logic_context', () => ({ LogicContext: { getInstance: () => logic } }));
-
-type Reply = (reply: unknown) => void;
-const account = vi.hoisted(() => ({
-  updateInfo: vi.fn<(body: unknown, ok: Reply, opts?: { errorCallBack?: () => void }) => void>(),
-}));
-vi.mock('../service/account_service', () => ({
-  AccountService: class {
-    updateInfo = account.updateInfo;
-  },
-}));
+const SAVE = 'Person/UpdateCurrent';
+let api: FakeApi;
+let platform: MemoryPlatform;
+let before: Person;
 
 /** The server answers every save with the profile it was given merged into the current one. */
 function serverSaves() {
-  account.updateInfo.mockImplementation((body, ok) => {
-    const current = (logic.person as Person | null)?.toJson() ?? {};
-    ok({ success: true, result: { ...current, ...(body as object) } });
-  });
+  api.on(SAVE, (call) => call.reply(ok({ ...before.toJson(), ...(call.body as object) })));
 }
+
+const saves = () => api.calls.filter((c) => c.path === SAVE);
+const held = () => LogicContext.getInstance().person;
 
 function field(): HTMLInputElement {
   return screen.getByRole('textbox');
@@ -52,15 +44,13 @@ async function save() {
 }
 
 beforeEach(() => {
-  installMemoryPlatform();
-  logic.person = new Person({ id: 7, nickname: 'Old', name: 'A', sex: null });
-  logic.updateUserInfo.mockClear();
-  account.updateInfo.mockReset();
+  platform = installMemoryPlatform();
+  api = installFakeApi();
+  before = new Person({ id: 7, nickname: 'Old', name: 'A', sex: null });
+  LogicContext.getInstance().person = before;
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+afterEach(() => api.uninstall());
 
 const textEditors: [string, () => ReactElement, keyof Person, number][] = [
   ['identity card', () => <UpdateIDCardPage />, 'idCard', 18],
@@ -78,18 +68,19 @@ describe('text field editors', () => {
       expect(field().maxLength).toBe(maxLength);
       type('  John  Smith ');
       await save();
-      expect(account.updateInfo).toHaveBeenCalledTimes(1);
-      expect(account.updateInfo.mock.calls[0][0]).toEqual({ [key]: 'John  Smith' });
       await expect(popped).resolves.toBe(true);
-      const stored = logic.updateUserInfo.mock.calls.at(-1) as unknown as [unknown, Person];
-      expect(stored[1][key]).toBe('John  Smith');
+      expect(saves().map((c) => c.body)).toEqual([{ [key]: 'John  Smith' }]);
+      expect(held()?.[key]).toBe('John  Smith');
+      expect(platform.prefs.get(StoreKeys.userinfo)).toContain('John  Smith');
     },
   );
 
   it('opens with the stored value, or empty without a person', async () => {
     openPage(<UpdateNicknamePage />);
     await waitFor(() => expect(field().value).toBe('Old'));
-    logic.person = null;
+    act(() => {
+      LogicContext.getInstance().person = null;
+    });
     openPage(<UpdateNamePage />);
     expect((screen.getAllByRole('textbox').at(-1) as HTMLInputElement).value).toBe('');
   });
@@ -99,40 +90,56 @@ describe('text field editors', () => {
     openPage(<UpdateOccupationPage />);
     type('   ');
     await save();
-    expect(account.updateInfo.mock.calls[0][0]).toEqual({ occupation: '' });
+    expect(saves()[0].body).toEqual({ occupation: '' });
   });
 
-  it.each([
-    ['refused by the server', { success: false, result: null }],
-    ['accepted without a profile', { success: true, result: true }],
-    ['not an envelope', 'oops'],
-  ])('a save %s alerts and keeps the page and the text', async (_case, reply) => {
-    account.updateInfo.mockImplementation((_b, ok) => ok(reply));
+  it.each<[string, (call: ApiCall) => void]>([
+    ['refused by the server', (c) => c.reply(refused())],
+    ['accepted without a profile', (c) => c.reply(ok(true))],
+    ['not an envelope', (c) => c.reply('oops')],
+  ])('a save %s alerts and keeps the page and the text', async (_case, answer) => {
+    api.on(SAVE, answer);
     const { popped } = openPage(<UpdateNicknamePage />);
     type('New name');
     await save();
     expect(await screen.findByText('保存失败')).toBeTruthy();
     expect(await settled(popped)).toBe(false);
     expect(field().value).toBe('New name');
-    expect(logic.updateUserInfo).not.toHaveBeenCalled();
+    expect(held()).toBe(before);
   });
 
   it('a transport failure closes the busy box without an alert of its own', async () => {
-    account.updateInfo.mockImplementation((_b, _ok, opts) => opts?.errorCallBack?.());
+    api.on(SAVE, (c) => c.fail('connection'));
     const { popped } = openPage(<UpdateNamePage />);
     type('B');
     await save();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByText('保存失败')).toBeNull();
     expect(await settled(popped)).toBe(false);
+    expect(held()).toBe(before);
+  });
+
+  it('two quick taps on save send one save', async () => {
+    const { popped } = openPage(<UpdateNicknamePage />);
+    type('New name');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '保存' }));
+      fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    });
+    const call = await api.next(SAVE);
+    await wait();
+    expect(saves()).toHaveLength(1);
+    await act(async () => call.reply(ok({ id: 7, nickname: 'New name' })));
+    await expect(popped).resolves.toBe(true);
   });
 
   it('the done key hides the keyboard and saves nothing', async () => {
     openPage(<UpdateNicknamePage />);
     field().focus();
     fireEvent.keyDown(field(), { key: 'Enter' });
+    await wait();
     expect(document.activeElement).not.toBe(field());
-    expect(account.updateInfo).not.toHaveBeenCalled();
+    expect(saves()).toHaveLength(0);
   });
 });
 
@@ -152,7 +159,15 @@ describe('mobile editor', () => {
     type(value);
     await save();
     expect(await screen.findByText('您的手机号码好像不太对哦')).toBeTruthy();
-    expect(account.updateInfo).not.toHaveBeenCalled();
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('a second tap while the refusal shows does not stack another alert', async () => {
+    openPage(<UpdateMobilePage />);
+    type('1380013');
+    await save();
+    await save();
+    expect(await screen.findAllByText('您的手机号码好像不太对哦')).toHaveLength(1);
   });
 
   it('sends a good number', async () => {
@@ -160,8 +175,8 @@ describe('mobile editor', () => {
     const { popped } = openPage(<UpdateMobilePage />);
     type('13912345678');
     await save();
-    expect(account.updateInfo.mock.calls[0][0]).toEqual({ mobile: '13912345678' });
     await expect(popped).resolves.toBe(true);
+    expect(saves()[0].body).toEqual({ mobile: '13912345678' });
   });
 });
 
@@ -179,12 +194,13 @@ describe('gender chooser', () => {
     fireEvent.click(screen.getByRole('radio', { name: '女' }));
     expect(screen.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
     await save();
-    expect(account.updateInfo.mock.calls[0][0]).toEqual({ sex: 2 });
     await expect(popped).resolves.toBe(true);
+    expect(saves()[0].body).toEqual({ sex: 2 });
+    expect(held()?.sex).toBe(2);
   });
 
   it('opens with the stored choice marked', () => {
-    logic.person = new Person({ id: 7, sex: 1 });
+    LogicContext.getInstance().person = new Person({ id: 7, sex: 1 });
     openPage(<SetGenderPage />);
     expect(screen.getByRole('radio', { name: '男' }).getAttribute('aria-checked')).toBe('true');
   });

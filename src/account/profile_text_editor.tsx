@@ -1,12 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { LogicContext } from '../logic/logic_context';
-import type { Person } from '../model/user_info';
-import { useConfigLookup } from '../provider/config_context';
-import { useNavigator, useRoute } from '../widget/navigator';
-import { AccountBarAction, AccountHeader } from './account_header';
-import { saveProfileField } from './profile_save';
+import { useState, type KeyboardEvent } from 'react';
+import { useCurrentPerson } from '../logic/use_current_person';
+import { ProfileFieldPage } from './profile_field_page';
 import './account.css';
 
 /** The profile fields that have a one-line text editor. */
@@ -27,10 +21,6 @@ export interface ProfileTextEditorSpec {
   check?: (value: string) => Promise<boolean>;
 }
 
-function currentValue(person: Person | null, field: ProfileTextField): string {
-  return person?.[field] ?? '';
-}
-
 /**
  * A page that changes one text field of the signed-in profile and closes with true once saved.
  * Only the ends of the value are trimmed: inner spaces belong to names like "John Smith".
@@ -43,32 +33,19 @@ export function ProfileTextEditor({
   digitsOnly,
   check,
 }: ProfileTextEditorSpec) {
-  const config = useConfigLookup();
-  const nav = useNavigator();
-  const route = useRoute();
-  const [text, setText] = useState('');
-  const saving = useRef(false);
-
-  // Filled after the first frame, as the stored profile stands then.
-  useEffect(() => {
-    setText(currentValue(LogicContext.getInstance().person, field));
-  }, [field]);
+  // The field starts from the profile as it stands when the page opens.
+  const person = useCurrentPerson();
+  const [text, setText] = useState(() => person?.[field] ?? '');
 
   const accept = (raw: string) => {
     const cleaned = digitsOnly ? raw.replace(/[^0-9]/g, '') : raw;
     setText(cleaned.slice(0, maxLength));
   };
 
-  const _update = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const value = text.trim();
-      if (check && !(await check(value))) return;
-      if (await saveProfileField({ [field]: value }, config, nav)) route.pop(true);
-    } finally {
-      saving.current = false;
-    }
+  const fields = async () => {
+    const value = text.trim();
+    if (check && !(await check(value))) return null;
+    return { [field]: value };
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -80,28 +57,22 @@ export function ProfileTextEditor({
   };
 
   return (
-    <IonPage className="profile-editor">
-      <AccountHeader
-        title={title}
-        action={<AccountBarAction label="保存" icon={checkmark} onClick={() => void _update()} />}
-      />
-      <IonContent>
-        <div className="profile-editor-body">
-          <input
-            className="profile-editor-input"
-            aria-label={title}
-            type="text"
-            value={text}
-            maxLength={maxLength}
-            inputMode={digitsOnly ? 'tel' : 'text'}
-            enterKeyHint="done"
-            autoComplete="off"
-            onChange={(event) => accept(event.target.value)}
-            onKeyDown={onKeyDown}
-          />
-          {hint ? <p className="profile-editor-hint">{hint}</p> : null}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ProfileFieldPage title={title} fields={fields}>
+      <div className="profile-editor-body">
+        <input
+          className="profile-editor-input"
+          aria-label={title}
+          type="text"
+          value={text}
+          maxLength={maxLength}
+          inputMode={digitsOnly ? 'tel' : 'text'}
+          enterKeyHint="done"
+          autoComplete="off"
+          onChange={(event) => accept(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {hint ? <p className="profile-editor-hint">{hint}</p> : null}
+      </div>
+    </ProfileFieldPage>
   );
 }

@@ -1,17 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LogicContext } from '../logic/logic_context';
+import { useCallback, useState } from 'react';
+import { useCurrentPerson } from '../logic/use_current_person';
 import { showToast } from '../platform/toast';
 import { AccountService } from '../service/account_service';
+import { replyOf, textOf } from '../service/reply';
 import { Intents } from '../utils/intents';
 import { defaultAvatar } from '../widget/avatar_widget';
 import { NetworkPicture } from '../widget/network_picture';
 import { assetUrl, resolvePictureAddress } from '../widget/picture_address';
-import { useRoute } from '../widget/navigator';
-import { AccountHeader } from './account_header';
+import { useRoute, useRouteLife } from '../widget/navigator';
+import { PageScaffold } from '../widget/page_scaffold';
+import { useFirstLoad } from '../widget/use_first_load';
 import { personalQrText } from './qr_payload';
 import { QrSymbol } from './qr_symbol';
-import { acceptedText } from './server_reply';
 import './account.css';
 
 /** The card's dashed divider: 5 drawn, 2.5 skipped, 120 px to each side of its centre. */
@@ -48,81 +48,64 @@ type InviteState =
 /** The signed-in user's personal QR card; a parent scans it to add the user as a child. */
 export function QRCodePage() {
   const route = useRoute();
-  const person = LogicContext.getInstance().person;
+  const life = useRouteLife();
+  const person = useCurrentPerson();
   const personId = person?.id ?? null;
   const [invite, setInvite] = useState<InviteState>({ status: 'waiting' });
-  const shown = useRef(true);
 
-  const _getInvite = useCallback(() => {
+  const _getInvite = useCallback(async () => {
     setInvite({ status: 'waiting' });
-    new AccountService().updateInviteCode(
-      (reply) => {
-        if (!shown.current) return;
-        const inviteCode = acceptedText(reply);
-        setInvite(inviteCode === null ? { status: 'failed' } : { status: 'ready', inviteCode });
-      },
-      {
-        errorCallBack: () => {
-          if (shown.current) setInvite({ status: 'failed' });
-        },
-      },
+    const reply = await replyOf(
+      (done, o) => new AccountService().updateInviteCode(done, o),
+      textOf,
     );
-  }, []);
+    if (!life.isShown()) return;
+    setInvite(
+      reply.kind === 'value' ? { status: 'ready', inviteCode: reply.value } : { status: 'failed' },
+    );
+  }, [life]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      if (personId === null) {
-        showToast('参数错误');
-        route.pop();
-      } else {
-        _getInvite();
-      }
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [personId, route, _getInvite]);
+  // A card is only made for a known person; each opening asks for a fresh invitation code.
+  useFirstLoad(() => {
+    if (personId !== null) return _getInvite();
+    showToast('参数错误');
+    route.pop();
+  });
 
   return (
-    <IonPage className="qr-code-page">
-      <AccountHeader title="二维码名片" />
-      <IonContent>
-        <div className="qr-card-scroll">
-          <div className="qr-card">
-            <div className="qr-card-top">
-              <div className="qr-card-square">
-                {invite.status === 'waiting' && (
-                  <span className="qr-card-spinner" role="progressbar" aria-label="加载中" />
-                )}
-                {invite.status === 'failed' && (
-                  <div className="qr-card-failed">
-                    <p>获取名片失败</p>
-                    <button type="button" className="qr-card-retry" onClick={_getInvite}>
-                      重试
-                    </button>
-                  </div>
-                )}
-                {invite.status === 'ready' && personId !== null && (
-                  <>
-                    <QrSymbol
-                      text={personalQrText(Intents.qrCodeURL, invite.inviteCode, personId)}
-                      label="二维码名片"
-                    />
-                    <div className="qr-card-avatar">{_buildAvatar(person?.url, person?.sex)}</div>
-                  </>
-                )}
-              </div>
-              <div className="qr-card-divider">
-                <DashPathPainter />
-              </div>
+    <PageScaffold title="二维码名片" className="qr-code-page">
+      <div className="qr-card-scroll">
+        <div className="qr-card">
+          <div className="qr-card-top">
+            <div className="qr-card-square">
+              {invite.status === 'waiting' && (
+                <span className="qr-card-spinner" role="progressbar" aria-label="加载中" />
+              )}
+              {invite.status === 'failed' && (
+                <div className="qr-card-failed">
+                  <p>获取名片失败</p>
+                  <button type="button" className="qr-card-retry" onClick={() => void _getInvite()}>
+                    重试
+                  </button>
+                </div>
+              )}
+              {invite.status === 'ready' && personId !== null && (
+                <>
+                  <QrSymbol
+                    text={personalQrText(Intents.qrCodeURL, invite.inviteCode, personId)}
+                    label="二维码名片"
+                  />
+                  <div className="qr-card-avatar">{_buildAvatar(person?.url, person?.sex)}</div>
+                </>
+              )}
             </div>
-            <div className="qr-card-bottom">扫描二维码添加为子女</div>
+            <div className="qr-card-divider">
+              <DashPathPainter />
+            </div>
           </div>
+          <div className="qr-card-bottom">扫描二维码添加为子女</div>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </PageScaffold>
   );
 }

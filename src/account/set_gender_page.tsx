@@ -1,11 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { LogicContext } from '../logic/logic_context';
-import { useConfigLookup } from '../provider/config_context';
-import { useNavigator, useRoute } from '../widget/navigator';
-import { AccountBarAction, AccountHeader } from './account_header';
-import { saveProfileField } from './profile_save';
+import { useState } from 'react';
+import { useCurrentPerson } from '../logic/use_current_person';
+import { ProfileFieldPage } from './profile_field_page';
 import './account.css';
 
 /** The choices in their order, by the value the server keeps in `sex`. */
@@ -17,60 +14,32 @@ export const genderOptions: readonly { value: number; label: string }[] = [
 
 /** Sets the signed-in user's gender; closes with true once saved. */
 export function SetGenderPage() {
-  const config = useConfigLookup();
-  const nav = useNavigator();
-  const route = useRoute();
-  const [_sex, setSex] = useState<number | null>(
-    () => LogicContext.getInstance().person?.sex ?? null,
-  );
-  const saving = useRef(false);
+  const person = useCurrentPerson();
+  const [_sex, setSex] = useState<number | null>(() => person?.sex ?? null);
 
-  const _radioChanged = (value: number) => setSex(value);
-
-  const _update = async () => {
-    // Nothing to save until a choice is marked.
-    if (_sex === null || saving.current) return;
-    saving.current = true;
-    try {
-      if (await saveProfileField({ sex: _sex }, config, nav)) route.pop(true);
-    } finally {
-      saving.current = false;
-    }
-  };
+  // Nothing to save until a choice is marked.
+  const fields = async () => (_sex === null ? null : { sex: _sex });
 
   const _buildItemIcon = (value: number) =>
     value === _sex ? <IonIcon className="gender-mark" icon={checkmark} aria-hidden="true" /> : null;
 
   return (
-    <IonPage className="profile-editor">
-      <AccountHeader
-        title="设置性别"
-        action={
-          <AccountBarAction
-            label="保存"
-            icon={checkmark}
-            disabled={_sex === null}
-            onClick={() => void _update()}
-          />
-        }
-      />
-      <IonContent>
-        <div className="gender-list" role="radiogroup" aria-label="性别">
-          {genderOptions.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              role="radio"
-              aria-checked={option.value === _sex}
-              className="gender-row"
-              onClick={() => _radioChanged(option.value)}
-            >
-              <span>{option.label}</span>
-              {_buildItemIcon(option.value)}
-            </button>
-          ))}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ProfileFieldPage title="设置性别" fields={fields} canSave={_sex !== null}>
+      <div className="gender-list" role="radiogroup" aria-label="性别">
+        {genderOptions.map((option) => (
+          <button
+            key={option.value}
+            type="button"
+            role="radio"
+            aria-checked={option.value === _sex}
+            className="gender-row"
+            onClick={() => setSex(option.value)}
+          >
+            <span>{option.label}</span>
+            {_buildItemIcon(option.value)}
+          </button>
+        ))}
+      </div>
+    </ProfileFieldPage>
   );
 }

@@ -1,33 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogicContext } from '../logic/logic_context';
 import { Person } from '../model/user_info';
 import { memoryFileStore, setFileStore, type AppFile } from '../platform/files';
 import { setGallery } from '../platform/gallery';
 import { installMemoryPlatform } from '../platform/testing';
 import { useRoute } from '../widget/navigator';
+import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { installQuietPictures, openPage } from '../test_support/harness';
 import { genderText, UserDetailPage } from './user_detail_page';
 
-const logic = vi.hoisted(() => ({
-  person: null as unknown,
-  updateUserInfo: vi.fn(async (_config: unknown, person: unknown) => {
-    logic.person = person;
-  }),
-}));
-vi.mock('../logic/logic_context', () => ({ LogicContext: { getInstance: () => logic } }));
-
-type Reply = (reply: unknown) => void;
-const account = vi.hoisted(() => ({
-  updateAvatar: vi.fn<(form: FormData, ok: Reply, o?: { errorCallBack?: () => void }) => void>(),
-  updateInviteCode: vi.fn(),
-}));
-vi.mock('../service/account_service', () => ({
-  AccountService: class {
-    updateAvatar = account.updateAvatar;
-    updateInviteCode = account.updateInviteCode;
-  },
-}));
+const UPLOAD = 'Person/UploadCurrentHead';
+let api: FakeApi;
+let before: Person;
+const uploads = () => api.calls.filter((c) => c.path === UPLOAD);
+const held = () => LogicContext.getInstance().person;
 
 // The cropper pops what the test decides: a file, or nothing (back).
 const cropper = vi.hoisted(() => ({ result: undefined as unknown, given: [] as unknown[] }));
@@ -65,10 +53,11 @@ async function tapAvatar() {
 beforeEach(() => {
   installMemoryPlatform();
   installQuietPictures();
+  api = installFakeApi();
   store = memoryFileStore();
   setFileStore(store);
   picks = 0;
-  logic.person = new Person({
+  before = new Person({
     id: 7,
     nickname: null,
     name: '李雷',
@@ -76,11 +65,12 @@ beforeEach(() => {
     idCard: '110101199003077777',
     sex: 1,
   });
-  logic.updateUserInfo.mockClear();
-  account.updateAvatar.mockReset();
+  LogicContext.getInstance().person = before;
   cropper.result = undefined;
   cropper.given = [];
 });
+
+afterEach(() => api.uninstall());
 
 function pickReturns(file: AppFile | null) {
   setGallery({
@@ -102,6 +92,33 @@ describe('profile rows', () => {
     expect(document.body.textContent).not.toContain('110101199003077777');
   });
 
+  it('shows a field saved in its editor once the editor closes', async () => {
+    openPage(<UserDetailPage />);
+    await act(async () => {
+      fireEvent.click(row('昵称'));
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: '更改昵称' }), {
+      target: { value: '小溪' },
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    });
+    const save = await api.next('Person/UpdateCurrent');
+    expect(save.body).toEqual({ nickname: '小溪' });
+    await act(async () => save.reply(ok({ ...before.toJson(), nickname: '小溪' })));
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+    expect(row('昵称').querySelector('.profile-row-value')!.textContent).toBe('小溪');
+  });
+
+  it('follows the signed-in person when it changes elsewhere', () => {
+    openPage(<UserDetailPage />);
+    act(() => {
+      LogicContext.getInstance().person = new Person({ id: 7, name: '韩梅梅', sex: 2 });
+    });
+    expect(row('姓名').querySelector('.profile-row-value')!.textContent).toBe('韩梅梅');
+    expect(row('性别').querySelector('.profile-row-value')!.textContent).toBe('女');
+  });
+
   it.each([
     [1, '男'],
     [2, '女'],
@@ -118,18 +135,16 @@ describe('avatar upload', () => {
     const picked = await fileAt('picked.png');
     cropper.result = await fileAt('c.jpg');
     pickReturns(picked);
-    account.updateAvatar.mockImplementation((_form, ok) =>
-      ok({ success: true, result: { id: 7, nickname: '新昵称', img: '/file/new', sex: 2 } }),
-    );
+    api.on(UPLOAD, (c) => c.reply(ok({ id: 7, nickname: '新昵称', img: '/file/new', sex: 2 })));
     openPage(<UserDetailPage />);
     await tapAvatar();
 
-    await waitFor(() => expect(account.updateAvatar).toHaveBeenCalledTimes(1));
-    const upload = account.updateAvatar.mock.calls[0][0].get('img') as File;
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    const upload = (uploads()[0].body as FormData).get('img') as File;
     expect(upload.name).toBe('c.jpg');
     expect(cropper.given).toEqual([picked]);
     expect(await screen.findByText('新昵称')).toBeTruthy();
-    expect((logic.person as Person).url).toBe('/file/new');
+    expect(held()?.url).toBe('/file/new');
     // The picked copy is gone; the cropped picture stays.
     expect(store.blobs.has('a/b/picked.png')).toBe(false);
     expect(store.blobs.has('a/b/c.jpg')).toBe(true);
@@ -144,30 +159,31 @@ describe('avatar upload', () => {
     openPage(<UserDetailPage />);
     await tapAvatar();
     expect(picks).toBe(1);
-    expect(account.updateAvatar).not.toHaveBeenCalled();
+    expect(uploads()).toHaveLength(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it.each([
-    ['refused', { success: false, result: null }],
-    ['without a profile', { success: true, result: 'ok' }],
-  ])('an upload %s alerts and keeps the profile', async (_case, reply) => {
+  it.each<[string, (call: ApiCall) => void]>([
+    ['refused', (c) => c.reply(refused())],
+    ['without a profile', (c) => c.reply(ok('ok'))],
+    ['lost on the way (a transport failure alerts too)', (c) => c.fail('connection')],
+  ])('an upload %s alerts and keeps the profile', async (_case, answer) => {
     pickReturns(await fileAt('p.png'));
     cropper.result = await fileAt('c.jpg');
-    account.updateAvatar.mockImplementation((_form, ok) => ok(reply));
+    api.on(UPLOAD, answer);
     openPage(<UserDetailPage />);
     await tapAvatar();
     expect(await screen.findByText('上传头像失败')).toBeTruthy();
-    expect(logic.updateUserInfo).not.toHaveBeenCalled();
+    expect(held()).toBe(before);
   });
 
-  it('a transport failure alerts too', async () => {
+  it('a cropped picture that cannot be read alerts and sends nothing', async () => {
     pickReturns(await fileAt('p.png'));
-    cropper.result = await fileAt('c.jpg');
-    account.updateAvatar.mockImplementation((_form, _ok, o) => o?.errorCallBack?.());
+    cropper.result = { ...(await fileAt('c.jpg')), path: 'a/b/gone.jpg' };
     openPage(<UserDetailPage />);
     await tapAvatar();
     expect(await screen.findByText('上传头像失败')).toBeTruthy();
+    expect(uploads()).toHaveLength(0);
   });
 
   it('a failing gallery ends quietly', async () => {
@@ -179,6 +195,6 @@ describe('avatar upload', () => {
     openPage(<UserDetailPage />);
     await tapAvatar();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(account.updateAvatar).not.toHaveBeenCalled();
+    expect(uploads()).toHaveLength(0);
   });
 });

@@ -1,17 +1,20 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
-import { useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LogicContext } from '../logic/logic_context';
+import { useCurrentPerson } from '../logic/use_current_person';
+import { Person } from '../model/user_info';
 import { files, type AppFile } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import { useConfigLookup } from '../provider/config_context';
 import { AccountService } from '../service/account_service';
+import { objectOf, replyOf, type Reply } from '../service/reply';
 import { ImageCropperPage } from '../view/image_cropper_page';
 import { AvatarWidget } from '../widget/avatar_widget';
 import { showAlert } from '../widget/dialogs';
-import { showLoadingDialog, type DismissDialog } from '../widget/loading_dialog';
 import { useNavigator } from '../widget/navigator';
-import { AccountHeader } from './account_header';
+import { PageScaffold } from '../widget/page_scaffold';
+import { SubmitText, useSubmit } from '../widget/submit_runner';
 import {
   UpdateIDCardPage,
   UpdateMobilePage,
@@ -21,7 +24,6 @@ import {
 } from './profile_field_editors';
 import { QRCodePage } from './qr_code_page';
 import { SetGenderPage } from './set_gender_page';
-import { acceptedPerson } from './server_reply';
 import './account.css';
 
 const _titles = ['头像', '昵称', '性别', '姓名', '身份证号码', '二维码名片', '手机号码', '职业'];
@@ -46,42 +48,36 @@ export function uploadName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Uploads the picture as the avatar; a file that cannot be read counts as a failed upload. */
+function uploadAvatar(file: AppFile): Promise<Reply<Person>> {
+  return files()
+    .read(file)
+    .then(
+      (blob) => {
+        const form = new FormData();
+        form.append('img', blob, uploadName(file.path));
+        return replyOf(
+          (done, o) => new AccountService().updateAvatar(form, done, o),
+          objectOf(Person.fromJson),
+        );
+      },
+      (): Reply<Person> => ({ kind: 'failed' }),
+    );
+}
+
 /** The signed-in user's profile, one row per field; each row opens its editor. */
 export function UserDetailPage() {
   const nav = useNavigator();
   const config = useConfigLookup();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const _avatarFile = useRef<AppFile | null>(null);
-  const person = LogicContext.getInstance().person;
+  const submit = useSubmit();
+  // A saved field or a new avatar changes the held person, which renders the rows again.
+  const person = useCurrentPerson();
 
-  const _updateInfo = async (page: ReactElement) => {
-    if ((await nav.push(page)) === true) rebuild();
-  };
-
-  const _updateAvatar = (dismiss: DismissDialog) => {
-    const fail = () => {
-      dismiss();
-      void showAlert('', { title: avatarFailedTitle });
-    };
-    const file = _avatarFile.current;
-    if (!file) return fail();
-    files()
-      .read(file)
-      .then((blob) => {
-        const form = new FormData();
-        form.append('img', blob, uploadName(file.path));
-        new AccountService().updateAvatar(
-          form,
-          (reply) => {
-            const updated = acceptedPerson(reply);
-            if (!updated) return fail();
-            dismiss();
-            void LogicContext.getInstance().updateUserInfo(config, updated);
-            rebuild();
-          },
-          { errorCallBack: fail },
-        );
-      }, fail);
+  const _updateAvatar = async (file: AppFile) => {
+    const reply = await submit(SubmitText.submitting, () => uploadAvatar(file));
+    if (reply === null) return;
+    if (reply.kind !== 'value') return void showAlert('', { title: avatarFailedTitle });
+    void LogicContext.getInstance().updateUserInfo(config, reply.value);
   };
 
   const _pickImages = async () => {
@@ -100,9 +96,7 @@ export function UserDetailPage() {
         .delete(picked)
         .catch(() => undefined);
     }
-    if (!cropped) return;
-    _avatarFile.current = cropped;
-    void showLoadingDialog({ text: '努力提交中...', requestCallBack: _updateAvatar }, nav);
+    if (cropped) await _updateAvatar(cropped);
   };
 
   const _onClick = (index: number) => {
@@ -110,19 +104,19 @@ export function UserDetailPage() {
       case 0:
         return void _pickImages();
       case 1:
-        return void _updateInfo(<UpdateNicknamePage />);
+        return void nav.push(<UpdateNicknamePage />);
       case 2:
-        return void _updateInfo(<SetGenderPage />);
+        return void nav.push(<SetGenderPage />);
       case 3:
-        return void _updateInfo(<UpdateNamePage />);
+        return void nav.push(<UpdateNamePage />);
       case 4:
-        return void _updateInfo(<UpdateIDCardPage />);
+        return void nav.push(<UpdateIDCardPage />);
       case 5:
         return void nav.push(<QRCodePage />);
       case 6:
-        return void _updateInfo(<UpdateMobilePage />);
+        return void nav.push(<UpdateMobilePage />);
       case 7:
-        return void _updateInfo(<UpdateOccupationPage />);
+        return void nav.push(<UpdateOccupationPage />);
     }
   };
 
@@ -163,15 +157,12 @@ export function UserDetailPage() {
   );
 
   return (
-    <IonPage className="user-detail-page">
-      <AccountHeader title="个人资料" />
-      <IonContent className="account-content">
-        {groups.map((rows) => (
-          <div key={rows[0]} className="profile-group">
-            {rows.map(_buildListItem)}
-          </div>
-        ))}
-      </IonContent>
-    </IonPage>
+    <PageScaffold title="个人资料" className="user-detail-page">
+      {groups.map((rows) => (
+        <div key={rows[0]} className="profile-group">
+          {rows.map(_buildListItem)}
+        </div>
+      ))}
+    </PageScaffold>
   );
 }
