@@ -10,7 +10,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { isIOS } from '../platform/device';
 import { NavHistory } from './nav_history';
+import { attachSwipeBack, type SwipeTarget } from './swipe_back';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -21,6 +23,8 @@ interface RouteEntry {
   leaving: boolean;
   /** Shared by every copy of the entry; flips the moment the route starts to close. */
   closing: { now: boolean };
+  /** Closed by the edge swipe, which has already slid the page out. */
+  swiped: boolean;
   settle: (value: unknown) => void;
 }
 
@@ -51,7 +55,10 @@ export interface Navigator {
   popToHome(): void;
   /** Closes the top route, as the back button does. Returns false when only home is left. */
   maybePop(): boolean;
-  /** While held, back (hardware or browser) does nothing. Returns the release function. */
+  /**
+   * While held, back does nothing: the back key, the browser's back button and the iOS edge
+   * swipe. Returns the release function.
+   */
   blockBack(): () => void;
 }
 
@@ -165,14 +172,16 @@ export function NavigatorHost({
   );
 
   const remove = useCallback(
-    (keys: number[], value: unknown) => {
+    (keys: number[], value: unknown, swiped = false) => {
       const targets = routesRef.current.filter((r) => keys.includes(r.key) && !r.leaving);
       if (targets.length === 0) return;
       targets.forEach((r) => {
         r.closing.now = true;
         r.settle(value);
       });
-      commit(routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true } : r)));
+      commit(
+        routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true, swiped } : r)),
+      );
       const timer = window.setTimeout(
         () => {
           leaveTimers.current.delete(timer);
@@ -195,6 +204,7 @@ export function NavigatorHost({
           kind,
           leaving: false,
           closing: { now: false },
+          swiped: false,
           settle: (value) => {
             if (settled) return;
             settled = true;
@@ -267,12 +277,39 @@ export function NavigatorHost({
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [nav, onExit]);
 
+  const stackRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const stack = stackRef.current;
+    if (!stack || !isIOS()) return;
+    return attachSwipeBack(stack, {
+      maxSettleMs: LEAVE_MS.page - 20,
+      target: () => {
+        const liveTop = () => routesRef.current.filter((r) => !r.leaving).at(-1);
+        const top = liveTop();
+        // Only a page on top can be swiped away, only while back would close it, and only the
+        // same page still when the finger lifts.
+        const closable = () =>
+          top?.kind === 'page' && liveTop()?.key === top.key && backBlocks.current === 0;
+        const layers = closable() ? swipeLayers(stack) : null;
+        if (!top || !layers) return null;
+        return {
+          ...layers,
+          close: () => {
+            if (!closable()) return false;
+            remove([top.key], undefined, true);
+            return true;
+          },
+        };
+      },
+    });
+  }, [remove]);
+
   const topLive = routes.filter((r) => !r.leaving).at(-1);
   const homeCovered = routes.some((r) => !r.leaving && r.kind === 'page');
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackRef}>
         <div
           className="nav-layer nav-home"
           aria-hidden={homeCovered || undefined}
@@ -297,6 +334,19 @@ export function NavigatorHost({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The current page's layer and the layers it uncovers as it slides away. */
+function swipeLayers(stack: HTMLElement): Omit<SwipeTarget, 'close'> | null {
+  const page = stack.querySelector<HTMLElement>(':scope > .nav-page[data-current]');
+  if (!page) return null;
+  const under: HTMLElement[] = [];
+  for (let layer = page.previousElementSibling; layer; layer = layer.previousElementSibling) {
+    if (!(layer instanceof HTMLElement) || layer.classList.contains('nav-leaving')) continue;
+    under.push(layer);
+    if (!layer.classList.contains('nav-popup')) break;
+  }
+  return { page, under };
 }
 
 function RouteLayer({
@@ -326,7 +376,10 @@ function RouteLayer({
     'nav-layer',
     route.kind === 'popup' ? 'nav-popup' : 'nav-page',
     route.leaving ? 'nav-leaving' : 'nav-entering',
-  ].join(' ');
+    route.swiped && 'nav-swiped',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <RouteContext.Provider value={handle}>
       <RouteLifeContext.Provider value={life}>
