@@ -1,7 +1,7 @@
 import { createGesture, type GestureDetail } from '@ionic/react';
 
 /** A drag must start this close to the left edge of the stack. */
-export const SWIPE_EDGE_PX = 20;
+const SWIPE_EDGE_PX = 20;
 /** How far the screen below sits to the left while covered, as a share of the width. */
 const UNDER_SHIFT = 0.3;
 /** How dark the screen below is while fully covered. */
@@ -29,7 +29,7 @@ export interface SwipeBackOptions {
 }
 
 /** Whether a release at `dx` of `width` with `velocityX` (px/ms) closes the page. */
-export function swipeCompletes(dx: number, width: number, velocityX: number): boolean {
+function swipeCompletes(dx: number, width: number, velocityX: number): boolean {
   return velocityX >= 0 && (velocityX > FLICK_SPEED || dx > width / 2);
 }
 
