@@ -1,29 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alertText, openPage } from '../test_support/harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
+import { alertText, openPage, wait } from '../test_support/harness';
 import { pressBack } from '../test_support/press_back';
+import { UpdatePasswordPage } from './update_password_page';
 
-type Callback = (reply: unknown) => void;
-type Options = { errorCallBack?: (e: unknown) => void };
-
-const service = vi.hoisted(() => ({
-  changePassword: vi.fn<(current: string, next: string, ok: Callback, o?: Options) => void>(),
-}));
-vi.mock('../service/account_service', () => ({
-  AccountService: class {
-    changePassword = service.changePassword;
-  },
-}));
-
-const { UpdatePasswordPage } = await import('./update_password_page');
+const CHANGE = 'User/ChangePassword';
 
 let platform: MemoryPlatform;
+let api: FakeApi;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
-  service.changePassword.mockReset();
+  api = installFakeApi();
 });
+
+afterEach(() => api.uninstall());
 
 function field(label: string) {
   return screen.getByLabelText(label) as HTMLInputElement;
@@ -31,12 +24,6 @@ function field(label: string) {
 
 function type(label: string, text: string) {
   fireEvent.change(field(label), { target: { value: text } });
-}
-
-async function wait(ms = 0) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 async function save() {
@@ -50,6 +37,18 @@ function fill() {
   type('确认密码', 'new 12345');
 }
 
+/** Waits for the change request and answers it as given. */
+async function answerChange(reply: (call: ApiCall) => void): Promise<ApiCall> {
+  const call = await act(() => api.next(CHANGE));
+  await act(async () => {
+    reply(call);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return call;
+}
+
+const changeRequests = () => api.calls.filter((c) => c.path === CHANGE);
+
 describe('UpdatePasswordPage', () => {
   it('sends the trimmed passwords, inner spaces kept, and pops true on success', async () => {
     platform.secrets.set('accessToken', 'kept');
@@ -57,25 +56,32 @@ describe('UpdatePasswordPage', () => {
     fill();
     await save();
     expect(screen.getByText('努力提交中...')).toBeInTheDocument();
-    const [current, next, ok] = service.changePassword.mock.calls[0];
-    expect([current, next]).toEqual(['Demo1234', 'new 12345']);
-    act(() => ok({ success: true, result: true }));
+    const call = await answerChange((c) => c.reply(ok(true)));
+    expect(call.body).toEqual({ currentPassword: 'Demo1234', newPassword: 'new 12345' });
     await expect(result).resolves.toBe(true);
     expect(platform.secrets.get('accessToken')).toBe('kept');
   });
 
+  it('sends one change for two quick taps', async () => {
+    openPage(<UpdatePasswordPage />);
+    fill();
+    act(() => {
+      screen.getByLabelText('保存').click();
+      screen.getByLabelText('保存').click();
+    });
+    await act(() => api.next(CHANGE));
+    await wait();
+    expect(changeRequests()).toHaveLength(1);
+  });
+
   it.each([
-    [
-      'the server message',
-      { success: false, error: { code: 0, message: '原密码错误' } },
-      '原密码错误',
-    ],
-    ['no content for result false', { success: true, result: false }, ''],
+    ['the server message', refused('原密码错误'), '原密码错误'],
+    ['no content for result false', ok(false), ''],
   ])('a refusal shows 修改密码失败 with %s and keeps the form', async (_, reply, content) => {
     openPage(<UpdatePasswordPage />);
     fill();
     await save();
-    act(() => service.changePassword.mock.calls[0][2](reply));
+    await answerChange((c) => c.reply(reply));
     await wait(300);
     expect(screen.queryByText('努力提交中...')).toBeNull();
     expect(alertText()).toBe(`修改密码失败${content}确认`);
@@ -86,7 +92,7 @@ describe('UpdatePasswordPage', () => {
     openPage(<UpdatePasswordPage />);
     fill();
     await save();
-    act(() => service.changePassword.mock.calls[0][3]!.errorCallBack!('down'));
+    await answerChange((c) => c.fail('connection'));
     await wait(300);
     expect(alertText()).toBe('修改密码失败确认');
   });
@@ -107,7 +113,7 @@ describe('UpdatePasswordPage', () => {
     act(() => screen.getByRole('button', { name: '确认' }).click());
     await wait(300);
     expect(document.activeElement).not.toBe(field('原始密码'));
-    expect(service.changePassword).not.toHaveBeenCalled();
+    expect(api.calls).toHaveLength(0);
   });
 
   it('the done key of the confirmation sends nothing', async () => {
@@ -115,7 +121,7 @@ describe('UpdatePasswordPage', () => {
     fill();
     fireEvent.keyDown(field('确认密码'), { key: 'Enter' });
     await wait();
-    expect(service.changePassword).not.toHaveBeenCalled();
+    expect(api.calls).toHaveLength(0);
     expect(alertText()).toBeNull();
   });
 

@@ -1,50 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
-import { Token, type ResponseModel } from '../model/response';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { Intents } from '../utils/intents';
+import { alertText, mountHome, openPage, settled, wait } from '../test_support/harness';
+import { installFakeApi, ok, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { pressBack } from '../test_support/press_back';
-import { alertText, mountHome, openPage } from '../test_support/harness';
+import { Intents } from '../utils/intents';
+import { LoginPage } from './login_page';
 
-type Callback = (reply: unknown) => void;
-type Options = { errorCallBack?: (e: unknown) => void };
-
-const service = vi.hoisted(() => ({
-  login: vi.fn<(user: string, pw: string, ok: Callback, o?: Options) => void>(),
-  getLoginInfo: vi.fn<(ok: Callback, o?: Options) => void>(),
-  /** The token that the login-information request went out with. */
-  tokenSeen: [] as (string | null)[],
-}));
-vi.mock('../service/account_service', () => ({
-  AccountService: class {
-    login = service.login;
-    getLoginInfo = service.getLoginInfo;
-  },
-}));
-const agreement = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../provider/http_client', () => ({ Http: { getInstance: () => agreement } }));
-
-const { LoginPage } = await import('./login_page');
+const TOKEN = '/connect/token';
+const INFO = 'Session/GetCurrentLoginInformations';
 
 let platform: MemoryPlatform;
+let api: FakeApi;
 
 const person = { id: 7, nickname: '小溪', mobile: '13912345678' };
-const goodInfo = { success: true, result: { user: { id: 3, name: 'u' }, person, tenant: null } };
+const goodInfo = ok({ user: { id: 3, name: 'u' }, person, tenant: null });
 
 beforeEach(() => {
   platform = installMemoryPlatform();
+  api = installFakeApi();
+  api.on('/help/protocol.html', (c) => c.reply('<p>协议</p>'));
   Intents.token = 'old-token';
-  service.login.mockReset();
-  service.getLoginInfo.mockReset();
-  service.tokenSeen.length = 0;
-  service.getLoginInfo.mockImplementation(() => {
-    service.tokenSeen.push(Intents.token);
-  });
-  agreement.get.mockReset();
 });
 
 afterEach(() => {
+  api.uninstall();
   Intents.token = null;
 });
 
@@ -56,42 +37,29 @@ function type(label: string, text: string) {
   fireEvent.change(field(label), { target: { value: text } });
 }
 
-async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
-async function waitGone() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-  });
-}
+/** Lets an alert or the busy box finish its leave animation. */
+const waitGone = () => wait(300);
 
 async function signIn(user = '13912345678', password = ' abc12345 ') {
   type('手机号码', user);
   type('密码', password);
   act(() => screen.getByRole('button', { name: '登 录' }).click());
-  await flush();
+  await wait();
 }
 
-function tokenReply(access: string | null, refresh: string | null = 'refresh-1') {
-  return new Token({ accessToken: access, refreshToken: refresh, expiresIn: 3600 });
+/** The token endpoint's body for a password grant. */
+function tokenBody(access: string | null, refresh: string | null = 'refresh-1') {
+  return { access_token: access, refresh_token: refresh, expires_in: 3600 };
 }
 
-function answerLogin(reply: unknown) {
-  act(() => service.login.mock.calls.at(-1)![2](reply));
-}
-
-function failLogin() {
-  act(() => service.login.mock.calls.at(-1)![3]!.errorCallBack!('invalid_grant'));
-}
-
-async function answerInfo(reply: Partial<ResponseModel> | string) {
+/** Waits for the next request to the path and answers it as given. */
+async function answer(path: string, reply: (call: ApiCall) => void): Promise<ApiCall> {
+  const call = await act(() => api.next(path));
   await act(async () => {
-    service.getLoginInfo.mock.calls.at(-1)![0](reply);
+    reply(call);
     await new Promise((r) => setTimeout(r, 0));
   });
+  return call;
 }
 
 function stored() {
@@ -110,16 +78,15 @@ describe('LoginPage checks', () => {
     await waitGone();
     await signIn('abcd', 'abc1234 ');
     expect(alertText()).toBe('登录提示请输入您的密码(8-30位)确认');
-    expect(service.login).not.toHaveBeenCalled();
+    expect(api.calls).toHaveLength(0);
   });
 
   it('unticks the agreement when it is refused and then refuses to sign in', async () => {
     mountHome(<LoginPage />);
-    agreement.get.mockImplementation((_url: string, ok: Callback) => ok('<p>协议</p>'));
     const box = screen.getByRole('checkbox');
     expect(box).toHaveAttribute('aria-checked', 'true');
     act(() => box.click());
-    await flush();
+    await wait();
     act(() => screen.getByRole('button', { name: '拒绝' }).click());
     await waitGone();
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
@@ -130,10 +97,11 @@ describe('LoginPage checks', () => {
 
     // Leaving the agreement by back ticks the box again.
     act(() => screen.getByRole('checkbox').click());
-    await flush();
+    await wait();
     act(() => pressBack());
     await waitGone();
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    expect(api.calls.filter((c) => c.path === TOKEN)).toHaveLength(0);
   });
 
   it('shows no agreement row on iOS', () => {
@@ -153,7 +121,7 @@ describe('LoginPage checks', () => {
     type('密码', 'secret12');
     act(() => screen.getByRole('button', { name: '清除' }).click());
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-    await flush();
+    await wait();
     expect([field('手机号码').value, field('密码').value]).toEqual(['', '']);
   });
 
@@ -172,10 +140,15 @@ describe('LoginPage sign-in', () => {
     const { popped: result, config } = openPage(<LoginPage />);
     await signIn();
     expect(screen.getByText('登录中...')).toBeInTheDocument();
-    expect(service.login.mock.calls[0].slice(0, 2)).toEqual(['13912345678', 'abc12345']);
-    answerLogin(tokenReply('new-token'));
-    expect(service.tokenSeen).toEqual(['new-token']);
-    await answerInfo(goodInfo);
+    const grant = await answer(TOKEN, (c) => c.reply(tokenBody('new-token')));
+    expect(grant.body).toMatchObject({
+      username: '13912345678',
+      password: 'abc12345',
+      grant_type: 'password',
+    });
+    const info = await answer(INFO, (c) => c.reply(goodInfo));
+    // The login information went out with the new token.
+    expect(info.headers.authorization).toBe('Bearer new-token');
     await expect(result).resolves.toBe(true);
     expect(Intents.token).toBe('new-token');
     expect(stored().secrets).toEqual({ accessToken: 'new-token', refreshToken: 'refresh-1' });
@@ -195,15 +168,16 @@ describe('LoginPage sign-in', () => {
       button.click();
       button.click();
     });
-    await flush();
-    expect(service.login).toHaveBeenCalledTimes(1);
+    await act(() => api.next(TOKEN));
+    await wait();
+    expect(api.calls.filter((c) => c.path === TOKEN)).toHaveLength(1);
   });
 
   it('stays in place as the home route and lets the provider switch to the home shell', async () => {
     const config = mountHome(<LoginPage />);
     await signIn();
-    answerLogin(tokenReply('new-token'));
-    await answerInfo(goodInfo);
+    await answer(TOKEN, (c) => c.reply(tokenBody('new-token')));
+    await answer(INFO, (c) => c.reply(goodInfo));
     await waitGone();
     expect(config.loginState).toBe(true);
     expect(screen.getByLabelText('手机号码')).toBeInTheDocument();
@@ -214,8 +188,10 @@ describe('LoginPage sign-in', () => {
     platform.secrets.set('accessToken', 'old-token');
     mountHome(<LoginPage />);
     await signIn('13912345678', 'wrong123');
-    failLogin();
+    await answer(TOKEN, (c) => c.reply({ error: 'invalid_grant' }, 400));
     await waitGone();
+    expect(platform.toasts).toEqual(['您的用户名或密码好像不太对哦']);
+    expect(alertText()).toBeNull();
     expect(screen.queryByText('登录中...')).toBeNull();
     expect([field('手机号码').value, field('密码').value]).toEqual(['13912345678', 'wrong123']);
     expect(Intents.token).toBe('old-token');
@@ -223,15 +199,15 @@ describe('LoginPage sign-in', () => {
   });
 
   it.each([
-    ['no access token', tokenReply(null)],
-    ['an empty access token', tokenReply('')],
+    ['no access token', tokenBody(null)],
+    ['an empty access token', tokenBody('')],
     ['a body that is no token', 'Bad Gateway'],
-  ])('a token reply with %s closes the box silently', async (_, reply) => {
+  ])('a token reply with %s closes the box silently', async (_, body) => {
     mountHome(<LoginPage />);
     await signIn();
-    answerLogin(reply);
+    await answer(TOKEN, (c) => c.reply(body));
     await waitGone();
-    expect(service.getLoginInfo).not.toHaveBeenCalled();
+    expect(api.calls.map((c) => c.path)).toEqual([TOKEN]);
     expect(alertText()).toBeNull();
     expect(screen.queryByText('登录中...')).toBeNull();
     expect(Intents.token).toBe('old-token');
@@ -240,8 +216,8 @@ describe('LoginPage sign-in', () => {
   it('a failed login-information request restores the previous token and stores nothing', async () => {
     mountHome(<LoginPage />);
     await signIn();
-    answerLogin(tokenReply('new-token'));
-    act(() => service.getLoginInfo.mock.calls[0][1]!.errorCallBack!('timeout'));
+    await answer(TOKEN, (c) => c.reply(tokenBody('new-token')));
+    await answer(INFO, (c) => c.fail('timeout'));
     await waitGone();
     expect(Intents.token).toBe('old-token');
     expect(stored()).toEqual({ prefs: {}, secrets: {} });
@@ -250,15 +226,15 @@ describe('LoginPage sign-in', () => {
   });
 
   it.each([
-    ['success false', { success: false, result: goodInfo.result }],
-    ['a result that is no object', { success: true, result: 'ok' }],
-    ['a person that cannot be read', { success: true, result: { person: { id: 'seven' } } }],
+    ['success false', { ...goodInfo, success: false }],
+    ['a result that is no object', ok('ok')],
+    ['a person that cannot be read', ok({ person: { id: 'seven' } })],
     ['a body that is no envelope', '<html>'],
-  ])('login information with %s says 登录失败 and stores nothing', async (_, reply) => {
+  ])('login information with %s says 登录失败 and stores nothing', async (_, body) => {
     const { popped: result } = openPage(<LoginPage />);
     await signIn();
-    answerLogin(tokenReply('new-token'));
-    await answerInfo(reply);
+    await answer(TOKEN, (c) => c.reply(tokenBody('new-token')));
+    await answer(INFO, (c) => c.reply(body));
     await waitGone();
     expect(alertText()).toBe('登录提示登录失败确认');
     expect(Intents.token).toBe('old-token');
@@ -270,12 +246,27 @@ describe('LoginPage sign-in', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('a store that refuses the write says 登录失败 and restores the previous token', async () => {
+    const { popped: result } = openPage(<LoginPage />);
+    vi.spyOn(platform.secrets, 'set').mockImplementation(() => {
+      throw new Error('keystore locked');
+    });
+    await signIn();
+    await answer(TOKEN, (c) => c.reply(tokenBody('new-token')));
+    await answer(INFO, (c) => c.reply(goodInfo));
+    await waitGone();
+    expect(alertText()).toBe('登录提示登录失败确认');
+    expect(Intents.token).toBe('old-token');
+    expect(await settled(result)).toBe(false);
+  });
+
   it('removes a refresh token left by an earlier account when the reply has none', async () => {
     platform.secrets.set('refreshToken', 'someone-elses');
     mountHome(<LoginPage />);
     await signIn();
-    answerLogin(tokenReply('new-token', null));
-    await answerInfo(goodInfo);
+    await answer(TOKEN, (c) => c.reply(tokenBody('new-token', null)));
+    await answer(INFO, (c) => c.reply(goodInfo));
+    await wait();
     expect(stored().secrets).toEqual({ accessToken: 'new-token' });
   });
 });

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { isAndroidLike } from '../platform/device';
@@ -6,16 +5,15 @@ import { ProtocolPage } from '../protocol/protocol_page';
 import { useConfigLookup } from '../provider/config_context';
 import { RegisterPage } from '../regist/register_page';
 import { ResetPage } from '../reset/reset_page';
+import { AgreementRow } from '../widget/agreement_row';
+import { AuthScaffold } from '../widget/auth_scaffold';
 import { blurFocus } from '../widget/blur_focus';
-import { showLoadingDialog } from '../widget/loading_dialog';
-import { useNavigator, useRoute } from '../widget/navigator';
-import { AgreementRow } from './agreement_row';
-import { AuthField, ClearButton, EyeButton } from './auth_field';
-import { AuthBackButton } from './auth_back_button';
 import { showFormAlert } from '../widget/dialogs';
+import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
+import { SubmitText, useSubmit } from '../widget/submit_runner';
+import { ClearButton, EyeButton, TextField } from '../widget/text_field';
 import { loginCheckMessage } from './login_checks';
-import { requestSignIn } from './sign_in_request';
-import './auth_page.css';
+import { requestSignIn, storeSignIn } from './sign_in_request';
 
 /**
  * Sign-in with the mobile number and password. As the start page's home it stays until the home
@@ -24,6 +22,8 @@ import './auth_page.css';
 export function LoginPage() {
   const nav = useNavigator();
   const route = useRoute();
+  const life = useRouteLife();
+  const submit = useSubmit();
   const config = useConfigLookup();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -32,8 +32,6 @@ export function LoginPage() {
   const [passwordEye, setPasswordEye] = useState(false);
   const [agreed, setAgreed] = useState(true);
   const passwordFocus = useRef<HTMLInputElement>(null);
-  // Two taps inside one frame must still start one sign-in.
-  const signingIn = useRef(false);
   const showAgreement = isAndroidLike();
 
   const usernameChanged = (text: string) => {
@@ -66,100 +64,88 @@ export function LoginPage() {
     setAgreed(accepted !== false);
   };
 
-  const login = () => {
+  const login = async () => {
     const failure = loginCheckMessage({ username, password, agreed });
     if (failure) {
       showErrorMsg(failure);
       return;
     }
-    if (signingIn.current) return;
-    signingIn.current = true;
-    void showLoadingDialog({
-      text: '登录中...',
-      requestCallBack: (dismiss) =>
-        requestSignIn(username.trim(), password.trim(), config, {
-          dismiss,
-          onSignedIn: () => {
-            if (!route.isHome) route.pop(true);
-          },
-          onRefused: () => showErrorMsg('登录失败'),
-        }),
-    }).finally(() => {
-      signingIn.current = false;
-    });
+    const reply = await submit(SubmitText.signingIn, () =>
+      requestSignIn(username.trim(), password.trim()),
+    );
+    if (!reply) return;
+    // Stored once the box is down: on the home route the stored state swaps this page for the
+    // home shell, which must not open under a busy box.
+    const signedIn = reply.kind === 'value' && (await storeSignIn(reply.value, config));
+    if (!life.isShown()) return;
+    if (signedIn) {
+      if (!route.isHome) route.pop(true);
+    } else if (reply.kind !== 'failed') {
+      showErrorMsg('登录失败');
+    }
   };
 
   const onClick = (action: -1 | 0 | 1) => {
     blurFocus();
     if (action === -1) void nav.push(<RegisterPage />);
     else if (action === 1) void nav.push(<ResetPage />);
-    else login();
+    else void login();
   };
 
   return (
-    <IonPage className="auth-page">
-      <IonContent className="auth-content">
-        {!route.isHome && <AuthBackButton />}
-        <div className="auth-scroll">
-          <div className="auth-stack is-login">
-            <section className="auth-card" aria-labelledby="login-title">
-              <h1 className="auth-title" id="login-title">
-                登录
-              </h1>
-              <AuthField
-                icon={phonePortraitOutline}
-                label="手机号码"
-                placeholder="输入您的手机号码"
-                value={username}
-                onChange={usernameChanged}
-                maxLength={11}
-                enterKeyHint="next"
-                onEnter={() => passwordFocus.current?.focus()}
-                autoComplete="username"
-                trailing={usernameClear && <ClearButton onClick={clearAll} />}
-              />
-              <AuthField
-                icon={lockClosedOutline}
-                label="密码"
-                placeholder="输入您的密码"
-                value={password}
-                onChange={passwordChanged}
-                maxLength={30}
-                obscure={passwordObscure}
-                enterKeyHint="done"
-                onEnter={() => onClick(0)}
-                inputRef={passwordFocus}
-                autoComplete="current-password"
-                trailing={
-                  passwordEye && (
-                    <EyeButton
-                      obscure={passwordObscure}
-                      onClick={() => setPasswordObscure((v) => !v)}
-                    />
-                  )
-                }
-              />
-              <div className="auth-forgot-row">
-                <button type="button" className="auth-link" onClick={() => onClick(1)}>
-                  忘记密码?
-                </button>
-              </div>
-              {showAgreement ? (
-                <AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />
-              ) : (
-                <div className="auth-agreement-space" />
-              )}
-            </section>
-            <button type="button" className="auth-submit is-overlapping" onClick={() => onClick(0)}>
-              登 录
-            </button>
-            <button type="button" className="auth-secondary" onClick={() => onClick(-1)}>
-              注 册
-            </button>
-          </div>
+    <AuthScaffold title="登录" stackClassName="is-login">
+      <section className="auth-card" aria-labelledby="login-title">
+        <h1 className="auth-title" id="login-title">
+          登录
+        </h1>
+        <TextField
+          icon={phonePortraitOutline}
+          label="手机号码"
+          placeholder="输入您的手机号码"
+          value={username}
+          onChange={usernameChanged}
+          maxLength={11}
+          enterKeyHint="next"
+          onEnter={() => passwordFocus.current?.focus()}
+          autoComplete="username"
+          trailing={usernameClear && <ClearButton onClick={clearAll} />}
+        />
+        <TextField
+          icon={lockClosedOutline}
+          label="密码"
+          placeholder="输入您的密码"
+          value={password}
+          onChange={passwordChanged}
+          maxLength={30}
+          obscure={passwordObscure}
+          enterKeyHint="done"
+          onEnter={() => onClick(0)}
+          inputRef={passwordFocus}
+          autoComplete="current-password"
+          trailing={
+            passwordEye && (
+              <EyeButton obscure={passwordObscure} onClick={() => setPasswordObscure((v) => !v)} />
+            )
+          }
+        />
+        <div className="auth-forgot-row">
+          <button type="button" className="auth-link" onClick={() => onClick(1)}>
+            忘记密码?
+          </button>
         </div>
-      </IonContent>
-    </IonPage>
+        {showAgreement ? (
+          <AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />
+        ) : (
+          <div className="auth-agreement-space" />
+        )}
+      </section>
+      <button type="button" className="auth-submit is-overlapping" onClick={() => onClick(0)}>
+        登 录
+      </button>
+      <button type="button" className="auth-secondary" onClick={() => onClick(-1)}>
+        注 册
+      </button>
+    </AuthScaffold>
   );
 }
 

@@ -1,42 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { ResetPage } from '../reset/reset_page';
+import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { alertText, openPage } from '../test_support/harness';
 import { pressBack } from '../test_support/press_back';
+import { RegisterPage } from './register_page';
 
-type Callback = (reply: unknown) => void;
-type Options = { errorCallBack?: (e: unknown) => void };
-
-const service = vi.hoisted(() => ({
-  requestCaptcha: vi.fn<(mobile: string, type: number, ok: Callback, o?: Options) => void>(),
-  sign: vi.fn<(user: string, pw: string, code: string, ok: Callback, o?: Options) => void>(),
-  reset: vi.fn<(mobile: string, pw: string, code: string, ok: Callback, o?: Options) => void>(),
-}));
-vi.mock('../service/account_service', () => ({
-  AccountService: class {
-    requestCaptcha = service.requestCaptcha;
-    sign = service.sign;
-    reset = service.reset;
-  },
-}));
-const agreement = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('../provider/http_client', () => ({ Http: { getInstance: () => agreement } }));
-
-const { RegisterPage } = await import('./register_page');
-const { ResetPage } = await import('../reset/reset_page');
+const CAPTCHA = 'Captcha/Create';
 
 let platform: MemoryPlatform;
+let api: FakeApi;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
+  api = installFakeApi();
   vi.useFakeTimers();
-  service.requestCaptcha.mockReset();
-  service.sign.mockReset();
-  service.reset.mockReset();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  api.uninstall();
 });
 
 function field(label: string) {
@@ -61,9 +45,10 @@ function settle(ms = 300) {
   });
 }
 
+/** Lets the pending replies and what they start run, without moving the clock. */
 async function flush() {
   await act(async () => {
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
   });
 }
 
@@ -74,39 +59,51 @@ async function confirmAlert() {
   settle();
 }
 
-/** The last code request's success callback. */
-function replyToCode(reply: unknown) {
-  const call = service.requestCaptcha.mock.calls.at(-1)!;
-  act(() => call[2](reply));
+/** Waits for the next request to the path and answers it as given. */
+async function answer(path: string, reply: (call: ApiCall) => void): Promise<ApiCall> {
+  const call = await act(() => api.next(path));
+  reply(call);
+  await flush();
+  return call;
 }
 
-const sentReply = { success: true, result: true };
+const codeRequests = () => api.calls.filter((c) => c.path === CAPTCHA);
+
+/** The code request the page sent last, answered with "sent". */
+const replyCodeSent = () => answer(CAPTCHA, (c) => c.reply(ok(true)));
+
+/** The agreement page's text, so that it shows its buttons. */
+function serveAgreement() {
+  api.on('/help/protocol.html', (c) => c.reply('<p>协议</p>'));
+}
 
 describe.each([
   { name: 'RegisterPage', Page: RegisterPage, codeType: 1, title: '提示', mobileFocus: '手机号码' },
   { name: 'ResetPage', Page: ResetPage, codeType: 2, title: '登录提示', mobileFocus: '验证码' },
 ])('the code button of $name', ({ Page, codeType, title, mobileFocus }) => {
-  it('sends one request for two quick taps, with the trimmed number and its type', () => {
+  it('sends one request for two quick taps, with the trimmed number and its type', async () => {
     openPage(<Page />);
     type('手机号码', '13912345678');
     act(() => {
       codeButton().click();
       codeButton().click();
     });
-    expect(service.requestCaptcha).toHaveBeenCalledTimes(1);
-    expect(service.requestCaptcha.mock.calls[0].slice(0, 2)).toEqual(['13912345678', codeType]);
+    await flush();
+    expect(codeRequests()).toHaveLength(1);
+    expect(codeRequests()[0].body).toEqual({ mobile: '13912345678', type: codeType });
     expect(codeButton()).toHaveTextContent('正在获取');
     expect(document.querySelector('.auth-captcha-ring')).not.toBeNull();
   });
 
-  it('counts down from 59 to 1, reads 获取 after 59 s and then sends a further code', () => {
+  it('counts down from 59 to 1, reads 获取 after 59 s and then sends a further code', async () => {
     openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
-    replyToCode(sentReply);
+    await replyCodeSent();
     expect(codeButton()).toHaveTextContent(/^59$/);
     tapCode();
-    expect(service.requestCaptcha).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(codeRequests()).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(1000));
     expect(codeButton()).toHaveTextContent(/^58$/);
     act(() => void vi.advanceTimersByTime(57_000));
@@ -115,33 +112,32 @@ describe.each([
     expect(codeButton()).toHaveTextContent(/^获取$/);
 
     tapCode();
-    expect(service.requestCaptcha).toHaveBeenCalledTimes(2);
-    replyToCode(sentReply);
+    await replyCodeSent();
+    expect(codeRequests()).toHaveLength(2);
     expect(codeButton()).toHaveTextContent(/^59$/);
   });
 
   it.each([
-    ['result false', { success: true, result: false }],
-    ['success false', { success: false, result: true }],
+    ['result false', ok(false)],
+    ['success false', { ...ok(true), success: false }],
   ])('a reply with %s says so and leaves the button ready', async (_, reply) => {
     openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
-    replyToCode(reply);
-    await flush();
+    await answer(CAPTCHA, (c) => c.reply(reply));
     expect(alertText()).toBe(`${title}获取验证码失败确认`);
     await confirmAlert();
     expect(codeButton()).toHaveTextContent(/^获取$/);
     tapCode();
-    expect(service.requestCaptcha).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it('a failed request says so and leaves the button ready', async () => {
     openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
-    act(() => service.requestCaptcha.mock.calls[0][3]!.errorCallBack!('down'));
-    await flush();
+    await answer(CAPTCHA, (c) => c.fail('connection'));
     expect(alertText()).toContain('获取验证码失败');
     expect(codeButton()).toHaveTextContent(/^获取$/);
   });
@@ -150,14 +146,14 @@ describe.each([
     openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
-    replyToCode(sentReply);
+    await replyCodeSent();
     type('手机号码', '1391234567');
     tapCode();
     await flush();
     expect(alertText()).toBe(`${title}请输入正确的手机号码确认`);
     await confirmAlert();
     expect(document.activeElement).toBe(field(mobileFocus));
-    expect(service.requestCaptcha).toHaveBeenCalledTimes(1);
+    expect(codeRequests()).toHaveLength(1);
   });
 
   it('back closes the alert without moving the focus', async () => {
@@ -175,7 +171,7 @@ describe.each([
     const { popped: result } = openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
-    replyToCode(sentReply);
+    await replyCodeSent();
     act(() => pressBack());
     settle();
     await expect(result).resolves.toBeUndefined();
@@ -186,9 +182,10 @@ describe.each([
     openPage(<Page />);
     type('手机号码', '13912345678');
     tapCode();
+    const call = await act(() => api.next(CAPTCHA));
     act(() => pressBack());
     settle();
-    replyToCode({ success: true, result: false });
+    call.reply(ok(false));
     await flush();
     expect(alertText()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
@@ -196,10 +193,10 @@ describe.each([
 });
 
 /** Fills the form with a valid entry and a sent code. */
-function fillForm() {
+async function fillForm() {
   type('手机号码', '13912345678');
   tapCode();
-  replyToCode(sentReply);
+  await replyCodeSent();
   type('验证码', '123456');
   type('密码', ' abc12345 ');
   type('确认密码', 'abc12345');
@@ -207,6 +204,16 @@ function fillForm() {
 
 function submit(label: string) {
   act(() => screen.getByRole('button', { name: label }).click());
+}
+
+/** Opens the agreement from the tick box and accepts it. */
+async function acceptAgreement() {
+  serveAgreement();
+  act(() => screen.getByRole('checkbox').click());
+  await flush();
+  act(() => screen.getByRole('button', { name: '接受' }).click());
+  await flush();
+  settle();
 }
 
 describe('RegisterPage', () => {
@@ -219,9 +226,9 @@ describe('RegisterPage', () => {
     expect(alertText()).toBe('提示请先获取验证码确认');
   });
 
-  it('empties both passwords but keeps the code when the number is edited', () => {
+  it('empties both passwords but keeps the code when the number is edited', async () => {
     openPage(<RegisterPage />);
-    fillForm();
+    await fillForm();
     type('手机号码', '1391234567');
     expect([field('验证码').value, field('密码').value, field('确认密码').value]).toEqual([
       '123456',
@@ -242,7 +249,7 @@ describe('RegisterPage', () => {
     openPage(<RegisterPage />);
     const box = () => screen.getByRole('checkbox');
     expect(box()).toHaveAttribute('aria-checked', 'false');
-    agreement.get.mockImplementation((_url: string, ok: Callback) => ok('<p>协议</p>'));
+    serveAgreement();
     for (const [action, ticked] of [
       ['接受', 'true'],
       ['back', 'false'],
@@ -261,20 +268,17 @@ describe('RegisterPage', () => {
 
   it('sends the trimmed entries, says 注册成功 and then closes', async () => {
     const { popped: result } = openPage(<RegisterPage />);
-    fillForm();
-    act(() => screen.getByRole('checkbox').click());
-    agreement.get.mockImplementation((_url: string, ok: Callback) => ok('<p>协议</p>'));
-    await flush();
-    act(() => screen.getByRole('button', { name: '接受' }).click());
-    await flush();
-    settle();
+    await fillForm();
+    await acceptAgreement();
     submit('注 册');
     await flush();
     expect(screen.getByText('努力提交中...')).toBeInTheDocument();
-    const [user, password, code, ok] = service.sign.mock.calls[0];
-    expect([user, password, code]).toEqual(['13912345678', 'abc12345', '123456']);
-    act(() => ok({ success: true, result: { canLogin: true } }));
-    await flush();
+    const call = await answer('Account/Register', (c) => c.reply(ok({ canLogin: true })));
+    expect(call.body).toMatchObject({
+      userName: '13912345678',
+      password: 'abc12345',
+      code: '123456',
+    });
     settle();
     expect(screen.queryByText('努力提交中...')).toBeNull();
     expect(alertText()).toBe('提示注册成功确认');
@@ -286,28 +290,30 @@ describe('RegisterPage', () => {
     expect(platform.prefs.size + platform.secrets.size).toBe(0);
   });
 
+  it('sends one registration for two quick taps', async () => {
+    openPage(<RegisterPage />);
+    await fillForm();
+    await acceptAgreement();
+    act(() => {
+      submit('注 册');
+      submit('注 册');
+    });
+    await act(() => api.next('Account/Register'));
+    await flush();
+    expect(api.calls.filter((c) => c.path === 'Account/Register')).toHaveLength(1);
+  });
+
   it.each([
-    [
-      'the server message',
-      { success: true, result: { canLogin: false, msg: '该手机号已注册' } },
-      '该手机号已注册',
-    ],
-    ['注册失败 without one', { success: true, result: { canLogin: false } }, '注册失败'],
-    ['注册失败 for a result that is no object', { success: true, result: true }, '注册失败'],
+    ['the server message', ok({ canLogin: false, msg: '该手机号已注册' }), '该手机号已注册'],
+    ['注册失败 without one', ok({ canLogin: false }), '注册失败'],
+    ['注册失败 for a result that is no object', ok(true), '注册失败'],
   ])('a refusal shows %s and keeps the form', async (_, reply, message) => {
     openPage(<RegisterPage />);
-    fillForm();
-    // Accepting is the last check; stub the agreement as already accepted.
-    agreement.get.mockImplementation((_url: string, ok: Callback) => ok(''));
-    act(() => screen.getByRole('checkbox').click());
-    await flush();
-    act(() => screen.getByRole('button', { name: '接受' }).click());
-    await flush();
-    settle();
+    await fillForm();
+    // Accepting is the last check.
+    await acceptAgreement();
     submit('注 册');
-    await flush();
-    act(() => service.sign.mock.calls[0][3](reply));
-    await flush();
+    await answer('Account/Register', (c) => c.reply(reply));
     settle();
     expect(alertText()).toBe(`提示${message}确认`);
     await confirmAlert();
@@ -319,14 +325,12 @@ describe('RegisterPage', () => {
 describe('ResetPage', () => {
   it('sends the new password and says 密码重置成功 under 提示', async () => {
     const { popped: result } = openPage(<ResetPage />);
-    fillForm();
+    await fillForm();
     submit('重 置');
     await flush();
     expect(screen.getByText('努力修改中...')).toBeInTheDocument();
-    const [mobile, password, code, ok] = service.reset.mock.calls[0];
-    expect([mobile, password, code]).toEqual(['13912345678', 'abc12345', '123456']);
-    act(() => ok({ success: true, result: { state: true } }));
-    await flush();
+    const call = await answer('User/ForgetPassword', (c) => c.reply(ok({ state: true })));
+    expect(call.body).toEqual({ mobile: '13912345678', password: 'abc12345', code: '123456' });
     settle();
     expect(alertText()).toBe('提示密码重置成功确认');
     await confirmAlert();
@@ -334,30 +338,23 @@ describe('ResetPage', () => {
   });
 
   it.each([
-    [
-      'the server message',
-      { success: true, result: { state: false, msg: '验证码错误' } },
-      '验证码错误',
-    ],
-    ['重置密码失败 without one', { success: false, result: null }, '重置密码失败'],
+    ['the server message', ok({ state: false, msg: '验证码错误' }), '验证码错误'],
+    ['the message of a refused envelope', refused('验证码已过期'), '验证码已过期'],
+    ['重置密码失败 without one', refused(), '重置密码失败'],
   ])('a refusal shows %s under 登录提示', async (_, reply, message) => {
     openPage(<ResetPage />);
-    fillForm();
+    await fillForm();
     submit('重 置');
-    await flush();
-    act(() => service.reset.mock.calls[0][3](reply));
-    await flush();
+    await answer('User/ForgetPassword', (c) => c.reply(reply));
     settle();
     expect(alertText()).toBe(`登录提示${message}确认`);
   });
 
   it('a failed request shows 重置密码失败', async () => {
     openPage(<ResetPage />);
-    fillForm();
+    await fillForm();
     submit('重 置');
-    await flush();
-    act(() => service.reset.mock.calls[0][4]!.errorCallBack!('down'));
-    await flush();
+    await answer('User/ForgetPassword', (c) => c.fail('connection'));
     settle();
     expect(alertText()).toBe('登录提示重置密码失败确认');
   });

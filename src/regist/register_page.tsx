@@ -1,13 +1,21 @@
 import { useState } from 'react';
-import { AgreementRow } from '../login/agreement_row';
 import { ProtocolPage } from '../protocol/protocol_page';
+import { registerCheck } from '../utils/register_checks';
+import { AgreementRow } from '../widget/agreement_row';
+import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';
 import { useNavigator } from '../widget/navigator';
-import { CaptchaAccountPage } from './captcha_account_page';
-import { registerCheck } from './register_checks';
-import { submitRegistration } from './register_request';
-import { useCaptchaForm } from './use_captcha_form';
+import { SubmitText } from '../widget/submit_runner';
+import { useCaptchaForm } from '../widget/use_captcha_form';
 
 const TITLE = '提示';
+
+const registration: AccountRequest = {
+  call: 'sign',
+  flag: 'canLogin',
+  successText: '注册成功',
+  failureTitle: TITLE,
+  failureText: '注册失败',
+};
 
 /** Creates an account from a mobile number, an SMS code and a password; signs nobody in. */
 export function RegisterPage() {
@@ -28,9 +36,9 @@ export function RegisterPage() {
       confirmHint="再次输入您的密码"
       footer={<AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />}
       submitText="注 册"
-      loadingText="努力提交中..."
+      loadingText={SubmitText.submitting}
       check={(input) => registerCheck({ ...input, agreed })}
-      submit={submitRegistration}
+      request={registration}
     />
   );
 }

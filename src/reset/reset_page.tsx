@@ -1,7 +1,14 @@
-import { CaptchaAccountPage } from '../regist/captcha_account_page';
-import { resetCheck } from '../regist/register_checks';
-import { useCaptchaForm } from '../regist/use_captcha_form';
-import { submitReset } from './reset_request';
+import { resetCheck } from '../utils/register_checks';
+import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';
+import { useCaptchaForm } from '../widget/use_captcha_form';
+
+const reset: AccountRequest = {
+  call: 'reset',
+  flag: 'state',
+  successText: '密码重置成功',
+  failureTitle: '登录提示',
+  failureText: '重置密码失败',
+};
 
 /** Gives the account of a mobile number a new password, proved by an SMS code. */
 export function ResetPage() {
@@ -18,7 +25,7 @@ export function ResetPage() {
       submitText="重 置"
       loadingText="努力修改中..."
       check={resetCheck}
-      submit={submitReset}
+      request={reset}
     />
   );
 }

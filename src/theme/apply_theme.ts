@@ -1,6 +1,11 @@
 import type { Brightness } from '../platform/brightness';
 import type { MaterialColor } from '../provider/config_provider';
 
+/** A swatch shade is opaque; the sign-in card wants one that lets the picture through. */
+function translucent(color: string, opacity: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
+
 /**
  * Dark when either the platform is dark (the dark theme wins) or the main theme's own brightness
  * is dark; the swatch feeds the CSS variables of both themes.
@@ -23,6 +28,12 @@ export function applyTheme(
         '--app-text': s[900],
         '--app-text-secondary': s[700],
         '--app-divider': s[400],
+        '--app-canvas': s[50],
+        '--app-card': translucent(s[100], 0.86),
+        '--app-card-shadow': 'rgba(0, 0, 0, 0.6)',
+        '--app-hint': translucent(s[900], 0.4),
+        '--app-muted': '#9E9E9E',
+        '--app-button': '#42A5F5',
       }
     : {
         '--app-primary': swatch.primary,
@@ -31,6 +42,12 @@ export function applyTheme(
         '--app-text': s[500],
         '--app-text-secondary': s[600],
         '--app-divider': s[800],
+        '--app-canvas': swatch.primary,
+        '--app-card': translucent(swatch.primary, 0.78),
+        '--app-card-shadow': 'rgba(158, 158, 158, 0.55)',
+        '--app-hint': 'rgba(33, 33, 33, 0.39)',
+        '--app-muted': '#9E9E9E',
+        '--app-button': '#2196F3',
       };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
 }

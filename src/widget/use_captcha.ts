@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ResponseModel } from '../model/response';
 import { AccountService } from '../service/account_service';
+import { isTrue, replyOf } from '../service/reply';
 import { DataUtils } from '../utils/data_utils';
+import { useRouteLife } from './navigator';
 
 /** What the code is for: 1 registration, 2 password reset. */
 export type CaptchaType = 1 | 2;
@@ -41,7 +42,7 @@ export function useCaptcha(type: CaptchaType, handlers: CaptchaHandlers): Captch
   const busy = useRef(false);
   const countdownNum = useRef(COUNTDOWN_FROM);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const life = useRouteLife();
   const handlersRef = useRef(handlers);
   useEffect(() => {
     handlersRef.current = handlers;
@@ -52,13 +53,7 @@ export function useCaptcha(type: CaptchaType, handlers: CaptchaHandlers): Captch
     timer.current = null;
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
-  }, []);
+  useEffect(() => stopTimer, []);
 
   const tick = useCallback(() => {
     if (countdownNum.current < 1) {
@@ -84,37 +79,31 @@ export function useCaptcha(type: CaptchaType, handlers: CaptchaHandlers): Captch
       setSent(false);
       setText(CAPTCHA_REQUESTING);
 
-      const fail = () => {
-        if (!mounted.current) return;
-        busy.current = false;
-        setText(CAPTCHA_READY);
-        setLoading(false);
-        setSent(false);
-        handlersRef.current.onFailed();
-      };
-
-      new AccountService().requestCaptcha(
-        mobile.trim(),
-        type,
-        (res: unknown) => {
-          if (!mounted.current) return;
-          const reply = res as ResponseModel | null;
-          if (!(reply instanceof Object && reply.success === true && reply.result === true)) {
-            fail();
-            return;
-          }
-          countdownNum.current = COUNTDOWN_FROM;
-          setText(String(countdownNum.current));
-          countdownNum.current -= 1;
+      void replyOf(
+        (onReply, options) =>
+          new AccountService().requestCaptcha(mobile.trim(), type, onReply, options),
+        isTrue,
+      ).then((reply) => {
+        // A closed page neither counts down nor tells of a failure.
+        if (!life.isShown()) return;
+        if (reply.kind !== 'value') {
+          busy.current = false;
+          setText(CAPTCHA_READY);
           setLoading(false);
-          setSent(true);
-          stopTimer();
-          timer.current = setInterval(tick, 1000);
-        },
-        { errorCallBack: fail },
-      );
+          setSent(false);
+          handlersRef.current.onFailed();
+          return;
+        }
+        countdownNum.current = COUNTDOWN_FROM;
+        setText(String(countdownNum.current));
+        countdownNum.current -= 1;
+        setLoading(false);
+        setSent(true);
+        stopTimer();
+        timer.current = setInterval(tick, 1000);
+      });
     },
-    [type, tick],
+    [type, tick, life],
   );
 
   return { text, loading, sent, request };

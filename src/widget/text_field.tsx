@@ -1,9 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
+import './text_field.css';
 
-export interface AuthFieldProps {
-  icon: string;
+export interface TextFieldProps {
+  /**
+   * `line`: an underlined field led by an icon (the sign-in forms); `row`: a row of a grouped
+   * form led by its label (the password change).
+   */
+  look?: 'line' | 'row';
+  /** The leading icon; without one the label leads the field as text. */
+  icon?: string;
+  /** The field's name: always its accessible name, shown when no icon leads. */
   label: string;
   placeholder: string;
   value: string;
@@ -18,12 +26,13 @@ export interface AuthFieldProps {
   onEnter: () => void;
   inputRef?: Ref<HTMLInputElement>;
   autoComplete?: string;
-  /** What stands at the end of the field: a clear cross, an eye, the code button. */
+  /** What stands at the end of the field: a clear cross, an eye, a code button. */
   trailing?: ReactNode;
 }
 
-/** One single-line field of the sign-in forms: icon, borderless input, end item, divider. */
-export function AuthField({
+/** One single-line text field: leading icon or label, a borderless input, an end item. */
+export function TextField({
+  look = 'line',
   icon,
   label,
   placeholder,
@@ -38,13 +47,19 @@ export function AuthField({
   inputRef,
   autoComplete = 'off',
   trailing,
-}: AuthFieldProps) {
+}: TextFieldProps) {
+  // A row is a label, so a tap on its text reaches the input.
+  const Frame = look === 'row' ? 'label' : 'div';
   return (
-    <div className="auth-field">
-      <IonIcon className="auth-field-icon" icon={icon} aria-hidden="true" />
+    <Frame className={`text-field is-${look}`}>
+      {icon ? (
+        <IonIcon className="text-field-icon" icon={icon} aria-hidden="true" />
+      ) : (
+        <span className="text-field-label">{label}</span>
+      )}
       <input
         ref={inputRef}
-        className="auth-field-input"
+        className="text-field-input"
         aria-label={label}
         placeholder={placeholder}
         value={value}
@@ -61,6 +76,7 @@ export function AuthField({
           onChange(typed.slice(0, maxLength));
         }}
         onKeyDown={(e) => {
+          // Enter that ends an IME composition picks the characters; it is no "next" or "done".
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
             e.preventDefault();
             onEnter();
@@ -68,28 +84,41 @@ export function AuthField({
         }}
       />
       {trailing}
-    </div>
+    </Frame>
   );
 }
 
-/** The cross at the end of a mobile field. */
+/** The cross at the end of a field that empties it. */
 export function ClearButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" className="auth-field-end" aria-label="清除" onClick={onClick}>
+    <button type="button" className="text-field-end" aria-label="清除" onClick={onClick}>
       <IonIcon icon={closeCircle} aria-hidden="true" />
     </button>
   );
 }
 
 /** The eye at the end of a password field; it shows whether the text is visible. */
-export function EyeButton({ obscure, onClick }: { obscure: boolean; onClick: () => void }) {
+export function EyeButton({
+  obscure,
+  onClick,
+  name = '密码',
+}: {
+  obscure: boolean;
+  onClick: () => void;
+  /** What the eye shows, in its label ("显示新的密码"). */
+  name?: string;
+}) {
   return (
     <button
       type="button"
-      className="auth-field-end auth-eye"
-      aria-label={obscure ? '显示密码' : '隐藏密码'}
+      className="text-field-end"
+      aria-label={obscure ? `显示${name}` : `隐藏${name}`}
       aria-pressed={!obscure}
-      onClick={onClick}
+      onClick={(e) => {
+        // Inside a row's label the tap is the eye's alone.
+        e.preventDefault();
+        onClick();
+      }}
     >
       <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </button>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AuthField, ClearButton, EyeButton } from '../login/auth_field';
-import { blurFocus } from '../widget/blur_focus';
+import { blurFocus } from './blur_focus';
 import { CaptchaButton } from './captcha_button';
+import { ClearButton, EyeButton, TextField } from './text_field';
 import type { CaptchaForm as CaptchaFormState } from './use_captcha_form';
 
 /** The card of the registration and reset pages: title, four fields and a footer line. */
@@ -26,7 +26,7 @@ export function CaptchaForm({
   return (
     <section className="auth-card is-form" aria-label={title}>
       <h1 className="auth-title">{title}</h1>
-      <AuthField
+      <TextField
         icon={icons.mobile}
         label="手机号码"
         placeholder="输入您的手机号码"
@@ -41,7 +41,7 @@ export function CaptchaForm({
         autoComplete="tel"
         trailing={form.mobileClear && <ClearButton onClick={form.clearMobile} />}
       />
-      <AuthField
+      <TextField
         icon={icons.captcha}
         label="验证码"
         placeholder="验证码"
@@ -58,7 +58,7 @@ export function CaptchaForm({
           <CaptchaButton captcha={form.captcha} onClick={() => form.captcha.request(form.mobile)} />
         }
       />
-      <AuthField
+      <TextField
         icon={icons.password}
         label="密码"
         placeholder={passwordHint}
@@ -76,7 +76,7 @@ export function CaptchaForm({
           )
         }
       />
-      <AuthField
+      <TextField
         icon={icons.password}
         label="确认密码"
         placeholder={confirmHint}

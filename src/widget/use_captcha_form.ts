@@ -1,7 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
-import { showFormAlert } from '../widget/dialogs';
-import type { RegisterField } from './register_checks';
-import { mobileMessage } from './register_checks';
+import { mobileMessage, type RegisterField } from '../utils/register_checks';
+import { showFormAlert } from './dialogs';
 import { useCaptcha, type CaptchaState, type CaptchaType } from './use_captcha';
 
 export interface CaptchaFormOptions {
