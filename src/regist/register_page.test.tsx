@@ -339,7 +339,7 @@ describe('ResetPage', () => {
 
   it.each([
     ['the server message', ok({ state: false, msg: '验证码错误' }), '验证码错误'],
-    ['the message of a refused envelope', refused('验证码已过期'), '验证码已过期'],
+    ['its own text for a refused envelope', refused('验证码已过期'), '重置密码失败'],
     ['重置密码失败 without one', refused(), '重置密码失败'],
   ])('a refusal shows %s under 登录提示', async (_, reply, message) => {
     openPage(<ResetPage />);

@@ -44,9 +44,13 @@ describe('replyOf', () => {
 
   it('carries the refusal’s message, and none when the server gave none', async () => {
     api.on('Person/UpdateCurrent', (c) => c.reply(refused('昵称已被占用')));
-    expect(await askProfile()).toEqual({ kind: 'refused', message: '昵称已被占用' });
+    expect(await askProfile()).toEqual({
+      kind: 'refused',
+      by: 'envelope',
+      message: '昵称已被占用',
+    });
     api.on('Person/UpdateCurrent', (c) => c.reply(ok(null)));
-    expect(await askProfile()).toEqual({ kind: 'refused', message: null });
+    expect(await askProfile()).toEqual({ kind: 'refused', by: 'result', message: null });
   });
 
   it('leaves the toast of a failure to the API client, once', async () => {
@@ -63,7 +67,7 @@ describe('replyOf', () => {
     };
     api.on('Person/UpdateCurrent', (c) => c.reply(ok({ canLogin: false, msg: '该号码已注册' })));
     const reply = await replyOf((done, o) => new AccountService().updateInfo({}, done, o), flagged);
-    expect(reply).toEqual({ kind: 'refused', message: '该号码已注册' });
+    expect(reply).toEqual({ kind: 'refused', by: 'result', message: '该号码已注册' });
   });
 
   it('reads true as done and anything else as refused', async () => {

@@ -5,13 +5,17 @@ import type { ServiceOptions, SuccessCallBack } from './service_common';
 /**
  * What a service call came to, as a page sees it:
  * - `value`: the server did it and its `result` decoded;
- * - `refused`: the envelope said `success` false, or its result could not be read; `message` is
- *   the server's own words when it gave any;
+ * - `refused`: the envelope said `success` false (`by` 'envelope', `message` its error's words),
+ *   or its result could not be read or said no (`by` 'result', `message` what the decoder read);
  * - `failed`: the transport or the server failed; the API client has already shown its toast.
  */
 export type Reply<T> =
   | { readonly kind: 'value'; readonly value: T }
-  | { readonly kind: 'refused'; readonly message: string | null }
+  | {
+      readonly kind: 'refused';
+      readonly by: 'envelope' | 'result';
+      readonly message: string | null;
+    }
   | { readonly kind: 'failed' };
 
 /** Turns an accepted call's `result` into the page's value; throws when it cannot. */
@@ -40,12 +44,18 @@ export function errorText(error: JsonValue | null | undefined): string | null {
 
 /** Reads one reply of the success callback. */
 export function readReply<T>(reply: unknown, decode: Decoder<T>): Reply<T> {
-  if (!(reply instanceof ResponseModel)) return { kind: 'refused', message: null };
-  if (reply.success !== true) return { kind: 'refused', message: errorText(reply.error) };
+  if (!(reply instanceof ResponseModel)) return { kind: 'refused', by: 'envelope', message: null };
+  if (reply.success !== true) {
+    return { kind: 'refused', by: 'envelope', message: errorText(reply.error) };
+  }
   try {
     return { kind: 'value', value: decode(reply.result) };
   } catch (error) {
-    return { kind: 'refused', message: error instanceof Refusal ? error.reason : null };
+    return {
+      kind: 'refused',
+      by: 'result',
+      message: error instanceof Refusal ? error.reason : null,
+    };
   }
 }
 

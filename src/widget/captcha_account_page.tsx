@@ -103,7 +103,8 @@ export function CaptchaAccountPage({
       route.pop();
       return;
     }
-    const message = reply.kind === 'refused' ? reply.message : null;
+    // Only the result's own `msg` is shown; any other refusal gets the form's failure text.
+    const message = reply.kind === 'refused' && reply.by === 'result' ? reply.message : null;
     void showFormAlert(request.failureTitle, message ?? request.failureText);
   };
 

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Counselor } from '../model/counselor';
+import { Counselor } from '../model/counselor';
 import { ids, startCounselorPages, type CounselorPages } from '../test_support/counselor_pages';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 import { usePagedList, type PagedList, type PagedListOptions } from './use_paged_list';
@@ -159,7 +159,7 @@ describe('reloading', () => {
     pages = await startCounselorPages(ids(1, 3));
     const { result } = mount();
     await repliesIn(1);
-    const changed = { ...result.current.entries[1]!, id: 99 };
+    const changed = Object.assign(new Counselor(), result.current.entries[1]!, { id: 99 });
     act(() => result.current.replaceEntry(1, changed));
     expect(idsOf(result.current)).toEqual([1, 99, 3]);
   });
