@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
-import { alertText, openPage, wait } from '../test_support/harness';
+import { alertText, openPage, wait, answerNext } from '../test_support/harness';
 import { pressBack } from '../test_support/press_back';
 import { UpdatePasswordPage } from './update_password_page';
 
@@ -38,14 +38,7 @@ function fill() {
 }
 
 /** Waits for the change request and answers it as given. */
-async function answerChange(reply: (call: ApiCall) => void): Promise<ApiCall> {
-  const call = await act(() => api.next(CHANGE));
-  await act(async () => {
-    reply(call);
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  return call;
-}
+const answerChange = (reply: (call: ApiCall) => void) => answerNext(api, CHANGE, reply);
 
 const changeRequests = () => api.calls.filter((c) => c.path === CHANGE);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { alertText, mountHome, openPage, settled, wait } from '../test_support/harness';
+import { alertText, mountHome, openPage, settled, wait, answerNext } from '../test_support/harness';
 import { installFakeApi, ok, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { pressBack } from '../test_support/press_back';
 import { Intents } from '../utils/intents';
@@ -53,14 +53,7 @@ function tokenBody(access: string | null, refresh: string | null = 'refresh-1') 
 }
 
 /** Waits for the next request to the path and answers it as given. */
-async function answer(path: string, reply: (call: ApiCall) => void): Promise<ApiCall> {
-  const call = await act(() => api.next(path));
-  await act(async () => {
-    reply(call);
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  return call;
-}
+const answer = (path: string, reply: (call: ApiCall) => void) => answerNext(api, path, reply);
 
 function stored() {
   return {

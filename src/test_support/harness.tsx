@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import type { ApiCall, FakeApi } from './fake_api';
 import { setPictureCache, type PictureCache } from '../provider/picture_cache';
 import { ConfigScope } from '../provider/config_context';
 import { ConfigProvider } from '../provider/config_provider';
@@ -78,4 +79,18 @@ export function installQuietPictures(): string[] {
     async drop() {},
   } as unknown as PictureCache);
   return loads;
+}
+
+/** Waits for the page's next call to the path, answers it, and lets the page take the reply. */
+export async function answerNext(
+  api: FakeApi,
+  path: string,
+  reply: (call: ApiCall) => void,
+): Promise<ApiCall> {
+  const call = await act(() => api.next(path));
+  await act(async () => {
+    reply(call);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return call;
 }
