@@ -1,13 +1,12 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Route, Routes } from 'react-router-dom';
 import { EventBus } from './event/event_bus';
 import { OnRefresh, OnReLogin } from './event/events';
 import { useEvent } from './event/use_event';
 import { HomePage } from './home/home_page';
+import { LoginPage } from './pages';
 import {
   FallbackLocalisationsDelegate,
   resolveLocale,
@@ -22,8 +21,6 @@ import { applyTheme } from './theme/apply_theme';
 import { NavigatorHost, useNavigator } from './widget/navigator';
 import './theme/app.css';
 
-const LoginPage = lazy(() => import('./login/login_page'));
-
 export const appTitle = '澄溪';
 
 /** The first screen: the home shell, or the sign-in page on Android until signed in. */
@@ -33,21 +30,13 @@ export function StartPage() {
 
   useEvent(OnReLogin, () => {
     void config.validateLogin();
-    void nav.pushAboveHome<boolean>(<LazyLogin />).then((signedIn) => {
+    void nav.pushAboveHome<boolean>(<LoginPage />).then((signedIn) => {
       if (signedIn === true) EventBus.instance.fire(new OnRefresh());
     });
   });
 
   const showHome = isIOS() || config.loginState === true;
-  return showHome ? <HomePage key="home" /> : <LazyLogin key="login" />;
-}
-
-function LazyLogin() {
-  return (
-    <Suspense fallback={null}>
-      <LoginPage />
-    </Suspense>
-  );
+  return showHome ? <HomePage key="home" /> : <LoginPage key="login" />;
 }
 
 /** Builds the application from the settings provider and rebuilds on every notification. */
@@ -76,16 +65,7 @@ export function Root() {
 
   return (
     <IonApp>
-      <IonReactRouter>
-        <Routes>
-          <Route
-            path="*"
-            element={
-              <NavigatorHost home={<StartPage />} onExit={() => void CapacitorApp.exitApp()} />
-            }
-          />
-        </Routes>
-      </IonReactRouter>
+      <NavigatorHost home={<StartPage />} onExit={() => void CapacitorApp.exitApp()} />
     </IonApp>
   );
 }
@@ -97,8 +77,13 @@ export async function main(): Promise<void> {
     hardwareBackButton: true,
   });
   const config = new ConfigProvider();
+  // Off iOS the sign-in page is the first screen until the stored sign-in is read. Its code
+  // loads alongside the start-up calls, so it shows in the first render rather than after a
+  // suspended one (which React holds back a little longer to avoid flicker).
+  const firstScreen = isIOS() ? undefined : LoginPage.preload().catch(() => undefined);
   await applyAndroidSystemBars().catch(() => undefined);
   await lockPortrait();
+  await firstScreen;
   if (!isNative()) document.documentElement.classList.add('is-browser');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

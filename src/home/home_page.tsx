@@ -1,23 +1,21 @@
 import { IonPage } from '@ionic/react';
 import {
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
-  type LazyExoticComponent,
 } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
-import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from './tab_pages';
+import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from '../pages';
 
 interface TabSpec {
   title: string;
   icon: string;
-  page: LazyExoticComponent<ComponentType>;
+  page: ComponentType;
 }
 
 const tabs: readonly TabSpec[] = [
@@ -88,15 +86,11 @@ export function HomePage() {
             aria-hidden={index !== tabIndex || undefined}
             data-tab={tab.icon}
           >
-            {built.has(index) && (
-              <Suspense fallback={<div className="home-tab-loading" />}>
-                <tab.page />
-              </Suspense>
-            )}
+            {built.has(index) && <tab.page />}
           </section>
         ))}
       </div>
-      {showAsk && <AskButton onTap={() => void nav.push(<AskPageRoute />)} />}
+      {showAsk && <AskButton onTap={() => void nav.push(<IssueAskPage />)} />}
       <nav className="home-bottom-bar" aria-label="主导航">
         {tabs.map((tab, index) => (
           <TabItemView
@@ -109,14 +103,6 @@ export function HomePage() {
         ))}
       </nav>
     </IonPage>
-  );
-}
-
-function AskPageRoute() {
-  return (
-    <Suspense fallback={null}>
-      <IssueAskPage />
-    </Suspense>
   );
 }
 

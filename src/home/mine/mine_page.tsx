@@ -1,13 +1,16 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, keyOutline, peopleOutline } from 'ionicons/icons';
-import { useEffect, useReducer, type ReactElement } from 'react';
-import { OnRefresh } from '../../event/events';
-import { useEvent } from '../../event/use_event';
-import { LogicContext } from '../../logic/logic_context';
-import { useConfigProvider } from '../../provider/config_context';
+import type { ReactElement } from 'react';
+import { useCurrentPerson } from '../../logic/use_current_person';
+import { FamilyPage, LoginPage, UpdatePasswordPage, UserDetailPage, usePreload } from '../../pages';
 import { AvatarWidget } from '../../widget/avatar_widget';
 import { useNavigator } from '../../widget/navigator';
 import './mine_page.css';
+
+const rows: readonly { title: string; icon: string; page: ReactElement }[] = [
+  { title: '我的家庭', icon: peopleOutline, page: <FamilyPage /> },
+  { title: '修改密码', icon: keyOutline, page: <UpdatePasswordPage /> },
+];
 
 /**
  * The "我的" tab for now: the signed-in user's header (opens the profile) and the account rows.
@@ -15,52 +18,9 @@ import './mine_page.css';
  */
 export function MinePage() {
   const nav = useNavigator();
-  // Re-renders when the sign-in state or the stored profile changes.
-  useConfigProvider();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEvent(OnRefresh, rebuild);
-
-  useEffect(() => {
-    LogicContext.getInstance()
-      .initUserInfo()
-      .then(rebuild, () => undefined);
-  }, []);
-
-  const person = LogicContext.getInstance().person;
-
-  const open = async (load: () => Promise<ReactElement>) => {
-    await nav.push(await load());
-    rebuild();
-  };
-
-  const openProfile = () =>
-    open(async () => {
-      if (person) {
-        const { UserDetailPage } = await import('../../account/user_detail_page');
-        return <UserDetailPage />;
-      }
-      const { default: LoginPage } = await import('../../login/login_page');
-      return <LoginPage />;
-    });
-
-  const rows: { title: string; icon: string; open: () => Promise<ReactElement> }[] = [
-    {
-      title: '我的家庭',
-      icon: peopleOutline,
-      open: async () => {
-        const { FamilyPage } = await import('../../account/family/family_page');
-        return <FamilyPage />;
-      },
-    },
-    {
-      title: '修改密码',
-      icon: keyOutline,
-      open: async () => {
-        const { UpdatePasswordPage } = await import('../../account/update_password_page');
-        return <UpdatePasswordPage />;
-      },
-    },
-  ];
+  const person = useCurrentPerson();
+  // Each tap here opens one of these; with their code at hand they open fully drawn.
+  usePreload(LoginPage, UserDetailPage, FamilyPage, UpdatePasswordPage);
 
   return (
     <IonPage>
@@ -70,7 +30,11 @@ export function MinePage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="mine-content">
-        <button type="button" className="mine-user" onClick={() => void openProfile()}>
+        <button
+          type="button"
+          className="mine-user"
+          onClick={() => void nav.push(person ? <UserDetailPage /> : <LoginPage />)}
+        >
           <AvatarWidget url={person?.url} sex={person?.sex} radius={30} />
           <span className="mine-user-text">
             <span className="mine-user-name">
@@ -89,7 +53,7 @@ export function MinePage() {
                 key={row.title}
                 type="button"
                 className="mine-row"
-                onClick={() => void open(row.open)}
+                onClick={() => void nav.push(row.page)}
               >
                 <IonIcon className="mine-row-icon" icon={row.icon} aria-hidden="true" />
                 <span className="mine-row-title">{row.title}</span>

@@ -1,0 +1,100 @@
+// Measures how fast the first screen appears on a slow phone: builds the app with the local
+// defaults, serves the build, and loads it cold in Debian's Chromium at 390×844 with the CPU
+// slowed fourfold. Prints the median time to the first screen and the JavaScript it downloads.
+// A benchmark, not a test: it never fails on a number.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from 'playwright-core';
+import { serveStatic } from '../e2e/static_server.mjs';
+import { ensureBrowser } from './chromium.mjs';
+import { initialJavaScript, kb } from './report-size.mjs';
+
+const LOADS = 5;
+const CPU_SLOWDOWN = 4;
+const viewport = { width: 390, height: 844 };
+// The first screen's content: the sign-in page's title (Android, signed out) or the home
+// shell's bottom bar (iPhone, or signed in), whichever comes. The loads below use a fresh
+// Android profile, so it is the sign-in page's title.
+const FIRST_SCREEN = '#login-title, .home-bottom-bar';
+
+/* global document, window, requestAnimationFrame -- the two functions below run in the page */
+
+// Runs in the page before its own scripts. Time zero is the navigation start (performance.now()
+// counts from it); the mark is the first animation frame in which the first screen's element is
+// laid out with a size and not hidden, i.e. the frame that paints it.
+function watchFirstScreen(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    const box = el?.getBoundingClientRect();
+    const shown =
+      box &&
+      box.width > 0 &&
+      box.height > 0 &&
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (shown) window.__firstScreenMs = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const executablePath = ensureBrowser();
+const outDir = mkdtempSync(join(tmpdir(), 'chengxi-bench-'));
+let server;
+let browser;
+try {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  server = await serveStatic(outDir, 0);
+  const appOrigin = `http://127.0.0.1:${server.address().port}`;
+  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+
+  const times = [];
+  let backendRequests = 0;
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], viewport });
+    const page = await context.newPage();
+    // The first screen needs no backend today; if that changes, the figure includes waiting
+    // for a service that is not running, and this says so.
+    page.on('request', (req) => {
+      if (!req.url().startsWith(appOrigin) && !req.url().startsWith('data:')) backendRequests++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchFirstScreen, FIRST_SCREEN);
+    await page.goto(`${appOrigin}/`);
+    const ms = await (
+      await page.waitForFunction(() => window.__firstScreenMs, null, { timeout: 60_000 })
+    ).jsonValue();
+    times.push(ms);
+    console.log(`  load ${i + 1}: ${ms.toFixed(0)} ms`);
+    await context.close();
+  }
+
+  const js = initialJavaScript(outDir);
+  console.log(
+    `first screen visible (median of ${LOADS} cold loads, ${CPU_SLOWDOWN}x CPU slowdown): ` +
+      `${median(times).toFixed(0)} ms`,
+  );
+  console.log(`initial JavaScript: ${js.files.length} files, ${kb(js.raw)} (${kb(js.gzip)} gzip)`);
+  if (backendRequests > 0)
+    console.log(`note: the first screen made ${backendRequests} requests outside the app`);
+} finally {
+  await browser?.close();
+  server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
