@@ -1,10 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, keyOutline, peopleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useCurrentPerson } from '../../logic/use_current_person';
 import { FamilyPage, LoginPage, UpdatePasswordPage, UserDetailPage, usePreload } from '../../pages';
 import { AvatarWidget } from '../../widget/avatar_widget';
 import { useNavigator } from '../../widget/navigator';
+import { PageScaffold } from '../../widget/page_scaffold';
 import './mine_page.css';
 
 const rows: readonly { title: string; icon: string; page: ReactElement }[] = [
@@ -23,47 +24,40 @@ export function MinePage() {
   usePreload(LoginPage, UserDetailPage, FamilyPage, UpdatePasswordPage);
 
   return (
-    <IonPage>
-      <IonHeader className="mine-header">
-        <IonToolbar>
-          <IonTitle className="mine-title">我的</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="mine-content">
-        <button
-          type="button"
-          className="mine-user"
-          onClick={() => void nav.push(person ? <UserDetailPage /> : <LoginPage />)}
-        >
-          <AvatarWidget url={person?.url} sex={person?.sex} radius={30} />
-          <span className="mine-user-text">
-            <span className="mine-user-name">
-              {person ? person.nickname || '未设置昵称' : '点击登录'}
-            </span>
-            <span className="mine-user-note">
-              {person ? '查看并编辑个人资料' : '登录后查看个人资料'}
-            </span>
+    <PageScaffold title="我的" contentClassName="mine-content">
+      <button
+        type="button"
+        className="mine-user"
+        onClick={() => void nav.push(person ? <UserDetailPage /> : <LoginPage />)}
+      >
+        <AvatarWidget url={person?.url} sex={person?.sex} radius={30} />
+        <span className="mine-user-text">
+          <span className="mine-user-name">
+            {person ? person.nickname || '未设置昵称' : '点击登录'}
           </span>
-          <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
-        </button>
-        {person && (
-          <div className="mine-menu">
-            {rows.map((row) => (
-              <button
-                key={row.title}
-                type="button"
-                className="mine-row"
-                onClick={() => void nav.push(row.page)}
-              >
-                <IonIcon className="mine-row-icon" icon={row.icon} aria-hidden="true" />
-                <span className="mine-row-title">{row.title}</span>
-                <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
-              </button>
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+          <span className="mine-user-note">
+            {person ? '查看并编辑个人资料' : '登录后查看个人资料'}
+          </span>
+        </span>
+        <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+      {person && (
+        <div className="mine-menu">
+          {rows.map((row) => (
+            <button
+              key={row.title}
+              type="button"
+              className="mine-row"
+              onClick={() => void nav.push(row.page)}
+            >
+              <IonIcon className="mine-row-icon" icon={row.icon} aria-hidden="true" />
+              <span className="mine-row-title">{row.title}</span>
+              <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      )}
+    </PageScaffold>
   );
 }
 
