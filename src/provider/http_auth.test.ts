@@ -129,15 +129,45 @@ describe('refreshToken', () => {
   });
 
   it.each([
-    ['another refusal', (res: ServerResponse) => sendJson(res, 400, '{"error":"invalid_client"}')],
+    ['invalid_client', '{"error":"invalid_client"}', ['哎呀，发生了未知错误']],
+    ['invalid_request', '{"error":"invalid_request"}', ['您的客户端版本太旧了，请及时更新']],
+    ['an error object', '{"error":{"message":"m","details":"d"}}', ['d']],
+  ])(
+    'refused with %s: the table text once, the future fails, the device is unchanged',
+    async (_, body, toasts) => {
+      server.handle((__, res) => sendJson(res, 401, body));
+      await expect(HttpAuth.getInstance().refreshToken()).rejects.toThrow();
+      await settle();
+      expect(platform.toasts).toEqual(toasts);
+      expect(platform.prefs.get('loginState')).toBe(true);
+      expect(platform.secrets.get('refreshToken')).toBe('r1');
+      expect(reLogins).toBe(0);
+    },
+  );
+
+  it.each([
     ['a refusal that is not JSON', (res: ServerResponse) => sendText(res, 500, 'oops')],
+    [
+      'a refusal the models refuse',
+      (res: ServerResponse) => sendJson(res, 400, '{"error":{"code":1.5,"message":"m"}}'),
+    ],
     ['a broken connection', (res: ServerResponse) => void res.socket?.destroy()],
-  ])('%s fails the future and changes nothing on the device', async (_, reply) => {
+    [
+      'a proxy page with status 200',
+      (res: ServerResponse) => sendText(res, 200, '<html>login</html>', 'text/html'),
+    ],
+    [
+      'a JSON reply without an access token',
+      (res: ServerResponse) => sendJson(res, 200, '{"refresh_token":"R2"}'),
+    ],
+    ['an empty 204', (res: ServerResponse) => void res.writeHead(204).end()],
+  ])('%s fails the future silently and stores nothing', async (_, reply) => {
     server.handle((__, res) => reply(res));
     await expect(HttpAuth.getInstance().refreshToken()).rejects.toThrow();
     await settle();
     expect(platform.toasts).toEqual([]);
     expect(platform.prefs.get('loginState')).toBe(true);
+    expect(platform.secrets.get('accessToken')).toBe('a1');
     expect(platform.secrets.get('refreshToken')).toBe('r1');
     expect(reLogins).toBe(0);
   });

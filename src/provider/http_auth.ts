@@ -53,7 +53,7 @@ export interface HttpAuthSettings {
   receiveTimeoutMs: number;
 }
 
-/** Thrown by `refreshToken` when the token endpoint refused or could not be reached. */
+/** Thrown by `refreshToken`: the token endpoint refused, could not be reached, or sent no token. */
 export class RefreshError extends Error {
   override name = 'RefreshError';
 
@@ -64,6 +64,11 @@ export class RefreshError extends Error {
   ) {
     super(message);
   }
+
+  /** The endpoint said no; the token client has already told the user what it could. */
+  get refused(): boolean {
+    return this.reply !== null && !isAccepted(this.reply.status);
+  }
 }
 
 type Failure = {
@@ -73,6 +78,28 @@ type Failure = {
 
 function basicAuthorization(id: string, secret: string): string {
   return `Basic ${bytesToBase64(new TextEncoder().encode(`${id}:${secret}`))}`;
+}
+
+/** The decoded body, or null when it does not decode. */
+function readableBody(reply: TransportReply): JsonValue {
+  try {
+    return decodeReply(reply);
+  } catch {
+    return null;
+  }
+}
+
+/** The refusal's envelope, or null for a body that is none or that the models refuse. */
+function readableEnvelope(reply: TransportReply): ResponseModel | null {
+  const body = readableBody(reply);
+  if (!isJsonObject(body)) return null;
+  try {
+    const envelope = ResponseModel.fromJson(body);
+    if (isJsonObject(envelope.error)) ErrorMessage.fromJson(envelope.error);
+    return envelope;
+  } catch {
+    return null;
+  }
 }
 
 function messageOf(error: unknown): string {
@@ -146,30 +173,25 @@ export class HttpAuth {
     }
     if (!isAccepted(reply.status)) {
       debugLog(`refresh token error: status ${reply.status}`);
-      let refusedGrant = false;
-      try {
-        const body = decodeReply(reply);
-        refusedGrant = isJsonObject(body) && ResponseModel.fromJson(body).error === 'invalid_grant';
-      } catch {
-        refusedGrant = false;
-      }
+      const envelope = readableEnvelope(reply);
       const failure = new RefreshError(`status ${reply.status}`, reply, null);
-      // Not an envelope: the sign-out toast is the only message.
-      if (refusedGrant) this._error(null, { value: failure.message, cause: 401 });
+      // A refused grant is an expired sign-in, not a wrong password: the sign-out toast alone.
+      if (envelope?.error === 'invalid_grant') this._error(null, { value: null, cause: 401 });
+      else if (envelope) this._error(null, { value: envelope, cause: null });
       throw failure;
     }
 
-    let body: JsonValue = null;
-    try {
-      body = decodeReply(reply);
-    } catch {
-      body = null;
-    }
+    const body = readableBody(reply);
     const fields = isJsonObject(body) ? body : {};
-    const access = typeof fields['access_token'] === 'string' ? fields['access_token'] : null;
+    const access = typeof fields['access_token'] === 'string' ? fields['access_token'] : '';
     const refresh = typeof fields['refresh_token'] === 'string' ? fields['refresh_token'] : null;
+    // A proxy's page or an empty reply is no new sign-in; the stored tokens stay as they are.
+    if (access === '') {
+      debugLog(`refresh token error: no access token in the status ${reply.status} reply`);
+      throw new RefreshError('no access token in the reply', reply, null);
+    }
     // Stored before anyone reads them back, so a reload of the stored state keeps the new ones.
-    if (access !== null) await vault.write(StoreKeys.accessToken, access);
+    await vault.write(StoreKeys.accessToken, access);
     if (refresh !== null) await vault.write(StoreKeys.refreshToken, refresh);
     debugLog('refresh token success');
     return access;

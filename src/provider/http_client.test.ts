@@ -263,26 +263,53 @@ describe('failures', () => {
 });
 
 describe('recovery from an expired access token', () => {
-  /** The API accepts only `valid`; the token endpoint hands it out after `delayMs`. */
-  function expireTokens(options: { delayMs?: number; refresh?: 'ok' | 'refused' | 'broken' } = {}) {
-    const { delayMs = 100, refresh = 'ok' } = options;
+  const NOT_SIGNED_IN = '当前用户没有登录到系统！';
+
+  /**
+   * The API accepts only `valid` (or nothing, with `apiRefusesAll`); the token endpoint hands it
+   * out after `delayMs`, or answers as `refresh` says: a refusal code, a broken connection, or a
+   * proxy's HTML page.
+   */
+  function expireTokens(
+    options: { delayMs?: number; refresh?: string; apiRefusesAll?: boolean } = {},
+  ) {
+    const { delayMs = 100, refresh = 'ok', apiRefusesAll = false } = options;
     api.handle((req, res) => {
       if (req.path === '/connect/token') {
         setTimeout(() => {
           if (refresh === 'broken') res.socket?.destroy();
-          else if (refresh === 'refused') sendJson(res, 400, '{"error":"invalid_grant"}');
+          else if (refresh === 'html') sendText(res, 200, '<html>portal</html>', 'text/html');
+          else if (refresh !== 'ok') sendJson(res, 400, `{"error":"${refresh}"}`);
           else
             sendJson(res, 200, '{"access_token":"valid","refresh_token":"r2","expires_in":3600}');
         }, delayMs);
         return;
       }
-      if (req.headers['authorization'] === 'Bearer valid') {
+      if (!apiRefusesAll && req.headers['authorization'] === 'Bearer valid') {
         sendJson(res, 200, `{"success":true,"result":"${req.path}"}`);
       } else {
-        sendJson(res, 401, '{"success":false,"error":{"message":"Unauthorized"}}');
+        sendJson(res, 401, `{"success":false,"error":{"message":"${NOT_SIGNED_IN}"}}`);
       }
     });
   }
+
+  const BURST = 30;
+
+  /** BURST parallel requests; resolves when each has called back, counting the callbacks. */
+  async function burst(): Promise<{ errors: number; successes: number }> {
+    const counts = { errors: 0, successes: 0 };
+    for (let i = 0; i < BURST; i += 1) {
+      void Http.getInstance().get(`/r${i}`, () => (counts.successes += 1), {
+        errorCallBack: () => (counts.errors += 1),
+      });
+    }
+    await expect.poll(() => counts.errors + counts.successes, { timeout: 5000 }).toBe(BURST);
+    await settle(); // room for a callback, toast or event that would come late
+    return counts;
+  }
+
+  const refreshes = () => api.requests.filter((r) => r.path === '/connect/token');
+  const apiRequests = () => api.requests.filter((r) => r.path !== '/connect/token');
 
   beforeEach(() => {
     Intents.token = 'expired';
@@ -331,7 +358,7 @@ describe('recovery from an expired access token', () => {
   });
 
   it('a refused refresh signs out once, with one toast', async () => {
-    expireTokens({ refresh: 'refused' });
+    expireTokens({ refresh: 'invalid_grant' });
     const results = await Promise.all([call('get', '/a'), call('get', '/b'), call('get', '/c')]);
     await settle();
     expect(results.map((r) => r.ok)).toEqual([false, false, false]);
@@ -363,8 +390,52 @@ describe('recovery from an expired access token', () => {
     const sent = api.requests.filter((r) => r.path === '/a');
     expect(sent.map((r) => r.headers['authorization'])).toEqual(['Bearer expired', undefined]);
     expect(api.requests.some((r) => r.path === '/connect/token')).toBe(false);
-    expect(platform.toasts).toEqual(['Unauthorized']);
+    expect(platform.toasts).toEqual([NOT_SIGNED_IN]);
+    expect(reLogins).toBe(1);
   });
+
+  it.each([
+    ['invalid_client', '哎呀，发生了未知错误'],
+    ['invalid_request', '您的客户端版本太旧了，请及时更新'],
+  ])(
+    'a refresh refused with %s shows its text once for the whole burst and keeps the sign-in',
+    async (code, text) => {
+      expireTokens({ refresh: code });
+      expect(await burst()).toEqual({ errors: BURST, successes: 0 });
+      expect(platform.toasts).toEqual([text]);
+      expect(reLogins).toBe(0);
+      expect(platform.prefs.get('loginState')).toBe(true);
+      expect(platform.secrets.get('refreshToken')).toBe('r1');
+      expect(refreshes()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['the token endpoint answers 200 with a page and no token', { refresh: 'html' }, BURST],
+    ['the API refuses the refreshed token too', { apiRefusesAll: true }, 2 * BURST],
+    ['no refresh token is stored', { noRefreshToken: true }, 2 * BURST],
+  ])(
+    'when %s, the burst fails with one toast and one OnReLogin',
+    async (
+      _,
+      setup: { refresh?: string; apiRefusesAll?: boolean; noRefreshToken?: boolean },
+      apiCalls,
+    ) => {
+      expireTokens(setup);
+      if (setup.noRefreshToken) platform.secrets.delete('refreshToken');
+      expect(await burst()).toEqual({ errors: BURST, successes: 0 });
+      expect(platform.toasts).toEqual([NOT_SIGNED_IN]);
+      expect(reLogins).toBe(1);
+      expect(refreshes()).toHaveLength(setup.noRefreshToken ? 0 : 1);
+      expect(apiRequests()).toHaveLength(apiCalls);
+      if (setup.refresh === 'html') {
+        // A page is no token: nothing is stored and the old token is not thrown away.
+        expect(platform.secrets.get('accessToken')).toBe('expired');
+        expect(platform.secrets.get('refreshToken')).toBe('r1');
+        expect(Intents.token).toBe('expired');
+      }
+    },
+  );
 
   it('a 401 from another origin starts no refresh', async () => {
     const web = await startServer((_, res) => sendText(res, 401, 'no'));

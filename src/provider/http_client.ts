@@ -58,19 +58,31 @@ type Outcome =
       value: ResponseModel | JsonValue;
       cause: TransportError | number | null;
       errorMessage: ErrorMessage | null;
-      /** The refresh has already told the user; show nothing more. */
+      /** The token client has already told the user; show nothing more. */
       quiet: boolean;
+      /** The refresh this request waited for, whose requests share their messages. */
+      burst: Burst | null;
     }
   | { kind: 'unknown'; message: string };
 
 type Failure = Extract<Outcome, { kind: 'failure' }>;
 
+/**
+ * One token refresh and the requests whose 401s waited for it. They fail together, mostly for
+ * the same reason, so each toast and the sign-in prompt are shown once for all of them.
+ */
+interface Burst {
+  done: Promise<void>;
+  shown: Set<string>;
+  reLoginFired: boolean;
+}
+
 interface Attempt {
   reply?: TransportReply;
   error?: TransportError;
-  /** Why the token refresh after a 401 failed; `reportsRefresh` for the request that ran it. */
+  /** Why the token refresh after a 401 failed. */
   refreshError?: unknown;
-  reportsRefresh?: boolean;
+  burst?: Burst;
 }
 
 function messageOf(error: unknown): string {
@@ -80,16 +92,16 @@ function messageOf(error: unknown): string {
 /**
  * The one client of the resource API. Sends the bearer token to the API's own origin only,
  * reports every failure with a short toast before the caller's error callback, and recovers
- * once from an expired access token: parallel 401s share one refresh, and each request is
- * repeated at most once.
+ * once from an expired access token: parallel 401s share one refresh, each request is repeated
+ * at most once, and the requests of a refresh that failed them show each message once.
  */
 export class Http {
   private static _instance: Http | null = null;
 
   /** The running refresh, which every 401 that arrives meanwhile joins. */
-  private _refreshing: Promise<void> | null = null;
+  private _refreshing: Burst | null = null;
   /** The last finished refresh, for 401s of requests sent before it ended. */
-  private lastRefresh: Promise<void> = Promise.resolve();
+  private lastRefresh: Burst | null = null;
   /** Counts finished refreshes, so a request knows whether one ended after it was sent. */
   private refreshCount = 0;
   /** The locked request queue: requests that start wait for it. */
@@ -242,22 +254,22 @@ export class Http {
     if (reply.status !== 401 || !toApi || isRepeat) return { reply };
 
     debugLog('Assume 401 stands for token expired');
-    const { done, ranIt } = this.refreshOnce(sentAfterRefreshes);
+    const burst = this.refreshOnce(sentAfterRefreshes);
     try {
-      await done;
+      await burst.done;
     } catch (refreshError) {
-      return { reply, refreshError, reportsRefresh: ranIt };
+      return { reply, refreshError, burst };
     }
-    return this.send(request, true);
+    return { ...(await this.send(request, true)), burst };
   }
 
   /**
    * Joins the running refresh, or reuses the one that ended after this request was sent, or
    * starts one. While it runs the request queue stays locked.
    */
-  private refreshOnce(sentAfterRefreshes: number): { done: Promise<void>; ranIt: boolean } {
-    if (this._refreshing) return { done: this._refreshing, ranIt: false };
-    if (this.refreshCount !== sentAfterRefreshes) return { done: this.lastRefresh, ranIt: false };
+  private refreshOnce(sentAfterRefreshes: number): Burst {
+    if (this._refreshing) return this._refreshing;
+    if (this.lastRefresh && this.refreshCount !== sentAfterRefreshes) return this.lastRefresh;
     let unlock: () => void = () => {};
     this.queueLock = new Promise<void>((resolve) => {
       unlock = resolve;
@@ -272,15 +284,21 @@ export class Http {
         unlock();
       }
     })();
-    this._refreshing = refreshing;
-    this.lastRefresh = refreshing;
+    const burst: Burst = { done: refreshing, shown: new Set(), reLoginFired: false };
+    this._refreshing = burst;
+    this.lastRefresh = burst;
     // Each joiner handles the failure itself; this copy only keeps it from going unhandled.
     refreshing.catch(() => {});
-    return { done: refreshing, ranIt: true };
+    return burst;
   }
 
   /** Turns an attempt into what the callbacks get; throws for replies it cannot read. */
   private judge(attempt: Attempt): Outcome {
+    const outcome = this.outcomeOf(attempt);
+    return outcome.kind === 'failure' ? { ...outcome, burst: attempt.burst ?? null } : outcome;
+  }
+
+  private outcomeOf(attempt: Attempt): Outcome {
     if (attempt.error) {
       return this.failure(attempt.error.message, attempt.error);
     }
@@ -289,12 +307,12 @@ export class Http {
       const refreshError = attempt.refreshError;
       if (!(refreshError instanceof RefreshError)) throw refreshError;
       const lost = refreshError.transportError;
-      if (lost) {
-        // Only the request that ran the refresh tells the user; the sign-in stays.
-        return { ...this.failure(lost.message, lost), quiet: !attempt.reportsRefresh };
-      }
+      // The sign-in stays; the user learns that the network is gone.
+      if (lost) return this.failure(lost.message, lost);
       // A refused refresh was reported by the token client; the request fails quietly.
-      return { ...this.refused(reply), quiet: true };
+      if (refreshError.refused) return { ...this.refused(reply), quiet: true };
+      // No token came back: the request fails with its own 401, which asks for a sign-in.
+      return this.refused(reply);
     }
     if (reply.status === 200) {
       const body = decodeReply(reply);
@@ -325,22 +343,33 @@ export class Http {
       cause,
       errorMessage: isJsonObject(error) ? ErrorMessage.fromJson(error) : null,
       quiet: false,
+      burst: null,
     };
   }
 
   private _error(errorCallBack: ErrorCallBack | null | undefined, outcome: Failure): void {
-    const { value, cause, errorMessage } = outcome;
+    const { value, cause, errorMessage, burst } = outcome;
+    const toast = (text: string) => {
+      if (burst?.shown.has(text)) return;
+      burst?.shown.add(text);
+      showToast(text);
+    };
+    const askToSignIn = () => {
+      if (burst?.reLoginFired) return;
+      if (burst) burst.reLoginFired = true;
+      EventBus.instance.fire(new OnReLogin());
+    };
     if (!outcome.quiet) {
       if (cause instanceof TransportError && cause.kind === 'connection') {
-        showToast(LOST_CONNECTION_TEXT);
+        toast(LOST_CONNECTION_TEXT);
       }
       const error = value instanceof ResponseModel ? value.error : null;
       if (typeof error === 'string') {
-        showToast(getErrorMessage(error));
+        toast(getErrorMessage(error));
       } else if (errorMessage) {
         if (errorMessage.message !== null) {
-          showToast(errorMessage.message);
-          if (errorMessage.message.includes('没有登录')) EventBus.instance.fire(new OnReLogin());
+          toast(errorMessage.message);
+          if (errorMessage.message.includes('没有登录')) askToSignIn();
         }
         if (errorMessage.details !== null) debugLog(errorMessage.details);
       }
