@@ -95,7 +95,7 @@ export async function createStandIn(overrides: Partial<StandInOptions> = {}): Pr
   if (options.dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   createSchema(db);
   const ctx: Ctx = { db, options };
-  seedIfEmpty(ctx);
+  await seedIfEmpty(ctx);
   const api = await createApi(ctx);
   const web = await createWebHost(options);
   const origin = (f: FastifyInstance) => {

@@ -151,6 +151,34 @@ describe('verification codes, registration and password reset', () => {
     expect((await h.token(mobile, 'Better123')).access_token).toBeTruthy();
   });
 
+  it('ends the other sessions of the account on a password change, keeping its own', async () => {
+    const mobile = '13912340009';
+    await h.registerMember(mobile);
+    const here = await h.token(mobile, 'Passw0rd');
+    const other = await h.token(mobile, 'Passw0rd');
+    // The other session has refreshed once, so it is a chain and not a single pair.
+    const otherNow = (
+      await h.grant({ grant_type: 'refresh_token', refresh_token: other.refresh_token })
+    ).body;
+    const changed = await h.call('POST', 'User/ChangePassword', {
+      token: here.access_token,
+      json: { currentPassword: 'Passw0rd', newPassword: 'Better123' },
+    });
+    expect(changed.body.result).toBe(true);
+
+    const status = async (token: string) =>
+      (await h.call('GET', 'Statistic/GetStatisticFront', { token })).status;
+    const refresh = (token: string) =>
+      h.grant({ grant_type: 'refresh_token', refresh_token: token });
+    expect(await status(other.access_token)).toBe(401);
+    expect(await status(otherNow.access_token)).toBe(401);
+    expect((await refresh(otherNow.refresh_token)).body.error).toBe('invalid_grant');
+    expect(await status(here.access_token)).toBe(200);
+    const renewed = await refresh(here.refresh_token);
+    expect(renewed.status).toBe(200);
+    expect(await status(renewed.body.access_token)).toBe(200);
+  });
+
   it('never prints codes when no SMS sink is configured (production)', async () => {
     const prod = await startStandIn({ smsSink: null });
     try {

@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startStandIn } from './helpers';
+import { demo, startStandIn } from './helpers';
 
 describe('file database', () => {
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
@@ -21,6 +22,34 @@ describe('file database', () => {
       expect((await second.call('GET', 'Article/GetAll')).body.result.totalCount).toBe(articles);
     } finally {
       await second.close();
+    }
+  });
+
+  it('opens a database whose tokens were kept without sessions, and signs in afresh', async () => {
+    const dbPath = join(dir, 'older.db');
+    await (await startStandIn({ dbPath })).close();
+    const older = new Database(dbPath);
+    older.exec(`
+      DROP TABLE access_tokens;
+      DROP TABLE refresh_tokens;
+      CREATE TABLE access_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL);
+      CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES ('old', 1, 0);
+    `);
+    older.close();
+
+    const reopened = await startStandIn({ dbPath });
+    try {
+      const tokens = await reopened.token(demo.mobile, demo.password);
+      const renewed = await reopened.grant({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token,
+      });
+      expect(renewed.status).toBe(200);
+    } finally {
+      await reopened.close();
     }
   });
 });

@@ -101,25 +101,39 @@ describe('token endpoint', () => {
     expect(((await res.json()) as { error: string }).error).toBe('invalid_request');
   });
 
+  const refresh = (token: string) => h.grant({ grant_type: 'refresh_token', refresh_token: token });
+  const statusWith = async (token: string) =>
+    (await h.call('GET', 'Statistic/GetStatisticFront', { token })).status;
+
   it('rotates refresh tokens and refuses one that was used', async () => {
     const first = await h.token(demo.mobile, demo.password);
-    const second = await h.grant({
-      grant_type: 'refresh_token',
-      refresh_token: first.refresh_token,
-    });
+    const second = await refresh(first.refresh_token);
     expect(second.status).toBe(200);
     expect(second.body.refresh_token).not.toBe(first.refresh_token);
-    const reused = await h.grant({
-      grant_type: 'refresh_token',
-      refresh_token: first.refresh_token,
-    });
+    const third = await refresh(second.body.refresh_token);
+    expect(third.status).toBe(200);
+    const reused = await refresh(first.refresh_token);
     expect(reused.status).toBe(400);
     expect(reused.body.error).toBe('invalid_grant');
-    const third = await h.grant({
-      grant_type: 'refresh_token',
-      refresh_token: second.body.refresh_token,
-    });
-    expect(third.status).toBe(200);
+  });
+
+  it('ends the whole sign-in when a used refresh token comes back, and only that one', async () => {
+    const signIn = await h.token(demo.mobile, demo.password);
+    const elsewhere = await h.token(demo.mobile, demo.password);
+    const stolen = signIn.refresh_token;
+    // The owner refreshes twice; then the stolen first token is presented once more.
+    const second = (await refresh(stolen)).body;
+    const third = (await refresh(second.refresh_token)).body;
+    expect((await refresh(stolen)).body.error).toBe('invalid_grant');
+
+    for (const access of [signIn.access_token, second.access_token, third.access_token]) {
+      expect(await statusWith(access)).toBe(401);
+    }
+    for (const token of [second.refresh_token, third.refresh_token]) {
+      expect((await refresh(token)).body.error).toBe('invalid_grant');
+    }
+    expect(await statusWith(elsewhere.access_token)).toBe(200);
+    expect((await refresh(elsewhere.refresh_token)).status).toBe(200);
   });
 
   it('lets an access token expire after the lifetime setting, and a refresh brings a new one', async () => {

@@ -44,17 +44,26 @@ CREATE TABLE IF NOT EXISTS users (
   person_id INTEGER NOT NULL UNIQUE REFERENCES persons(id),
   creation_time TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  creation_time TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  session_id INTEGER NOT NULL REFERENCES sessions(id),
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
+  session_id INTEGER NOT NULL REFERENCES sessions(id),
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS access_tokens_session ON access_tokens (session_id);
+CREATE INDEX IF NOT EXISTS refresh_tokens_session ON refresh_tokens (session_id);
 CREATE TABLE IF NOT EXISTS captchas (
   mobile TEXT NOT NULL,
   type INTEGER NOT NULL,
@@ -207,7 +216,21 @@ CREATE TABLE IF NOT EXISTS families (
 );
 `;
 
+/**
+ * Token tables of a database made before tokens belonged to a session cannot say which sign-in a
+ * token came from, so they are dropped: those users sign in once more.
+ */
+function dropSessionlessTokens(db: Database): void {
+  for (const table of ['access_tokens', 'refresh_tokens']) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (columns.length > 0 && !columns.some((c) => c.name === 'session_id')) {
+      db.exec(`DROP TABLE ${table}`);
+    }
+  }
+}
+
 export function createSchema(db: Database): void {
   db.pragma('foreign_keys = ON');
+  dropSessionlessTokens(db);
   db.exec(ddl);
 }

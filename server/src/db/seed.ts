@@ -18,13 +18,15 @@ import { avatarPicture, coverPicture, logoPicture } from './pictures';
 
 const dayMs = 24 * 3600 * 1000;
 
-export function seedIfEmpty(ctx: Ctx): void {
+export async function seedIfEmpty(ctx: Ctx): Promise<void> {
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   if (n > 0) return;
-  ctx.db.transaction(() => seed(ctx))();
+  // Hashed before the transaction, which cannot wait for the thread pool.
+  const passwordHash = await hashPassword(demoPassword);
+  ctx.db.transaction(() => seed(ctx, passwordHash))();
 }
 
-function seed(ctx: Ctx): void {
+function seed(ctx: Ctx, passwordHash: string): void {
   const { db } = ctx;
   const now = ctx.options.now();
   const ago = (days: number, hours = 0) =>
@@ -32,7 +34,6 @@ function seed(ctx: Ctx): void {
   const insertFile = db.prepare('INSERT INTO files (mime, data, creation_time) VALUES (?, ?, ?)');
   const picture = (data: Buffer) =>
     `/file/${insertFile.run('image/png', data, ago(30)).lastInsertRowid}`;
-  const passwordHash = hashPassword(demoPassword);
 
   for (const [code, name, path] of areas) {
     db.prepare('INSERT INTO areas (code, name, path_name) VALUES (?, ?, ?)').run(code, name, path);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { userOfAccessToken } from '../security/tokens';
+import { holderOfAccessToken } from '../security/tokens';
 import { notSignedIn, okEnvelope } from './envelope';
-import { asBag, type Bag } from './params';
+import { asBag, queryBag, type Bag } from './params';
 
 /** What a resource handler gets: the parsed inputs and who is calling. */
 export interface Call {
@@ -10,15 +10,17 @@ export interface Call {
   req: FastifyRequest;
   query: Bag;
   body: Bag;
-  /** The caller's user and person, or null for an anonymous call. */
+  /** The caller's user, person and session, or null for an anonymous call. */
   userId: number | null;
   personId: number | null;
+  sessionId: number | null;
 }
 
 /** A call that has passed the sign-in check. */
 export interface SignedInCall extends Call {
   userId: number;
   personId: number;
+  sessionId: number;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -34,16 +36,19 @@ function bearerToken(req: FastifyRequest): string | null | undefined {
  * Resolves the caller. A call without an Authorization header is anonymous; a header with a
  * token that is unknown or expired is refused with 401, so the app refreshes its token.
  */
-function caller(ctx: Ctx, req: FastifyRequest): { userId: number; personId: number } | null {
+function caller(
+  ctx: Ctx,
+  req: FastifyRequest,
+): { userId: number; personId: number; sessionId: number } | null {
   const token = bearerToken(req);
   if (token === undefined) return null;
-  const userId = token ? userOfAccessToken(ctx, token) : null;
-  if (userId === null) throw notSignedIn();
+  const holder = token ? holderOfAccessToken(ctx, token) : null;
+  if (holder === null) throw notSignedIn();
   const row = ctx.db
     .prepare('SELECT person_id FROM users WHERE id = ? AND is_active = 1')
-    .get(userId) as { person_id: number } | undefined;
+    .get(holder.userId) as { person_id: number } | undefined;
   if (!row) throw notSignedIn();
-  return { userId, personId: row.person_id };
+  return { ...holder, personId: row.person_id };
 }
 
 export function apiPath(name: string): string {
@@ -67,10 +72,11 @@ function register(
       const call: Call = {
         ctx,
         req,
-        query: asBag(req.query),
+        query: queryBag(req.query),
         body: asBag(req.body),
         userId: who?.userId ?? null,
         personId: who?.personId ?? null,
+        sessionId: who?.sessionId ?? null,
       };
       const result = await handler(call);
       return reply.code(200).send(okEnvelope(result));

@@ -8,6 +8,19 @@ export function asBag(value: unknown): Bag {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : {};
 }
 
+/**
+ * The query as one value per key. A repeated query key arrives as an array; the last one counts,
+ * as with most servers. Bodies are not read this way: a JSON array where one value belongs is
+ * refused by the readers below.
+ */
+export function queryBag(value: unknown): Bag {
+  const bag: Bag = {};
+  for (const [key, raw] of Object.entries(asBag(value))) {
+    bag[key] = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+  }
+  return bag;
+}
+
 /** An integer given as a JSON number or as a text of digits (query values are always texts). */
 export function toInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -15,10 +28,19 @@ export function toInt(value: unknown): number | null {
   return null;
 }
 
+/** The value under a key of the request's own; anything inherited counts as absent. */
+export function own(bag: Bag, key: string): unknown {
+  return Object.hasOwn(bag, key) ? bag[key] : undefined;
+}
+
+/**
+ * One value: arrays and objects are refused rather than guessed at. (A JSON body field that
+ * must be one value could otherwise smuggle in a list whose last element passes the checks.)
+ */
 function single(bag: Bag, key: string): unknown {
-  const value = bag[key];
-  // A repeated query key arrives as an array; take the last like most servers do.
-  return Array.isArray(value) ? value[value.length - 1] : value;
+  const value = own(bag, key);
+  if (value !== null && typeof value === 'object') throw badRequest(`参数格式不正确：${key}`);
+  return value;
 }
 
 interface IntRule {
@@ -75,6 +97,38 @@ export function paging(
   const skip = optionalInt(bag, keys.skip, { min: 0 }) ?? 0;
   const take = optionalInt(bag, keys.take, { min: 0, max: 1000 }) ?? fallbackTake;
   return { skip, take };
+}
+
+// SQLite's LIKE stops reading a pattern at a NUL, so "%\0..." would match every row; no other
+// control character belongs in a search either.
+const controlCharacter = /\p{Cc}/u;
+
+/** A search keyword, trimmed; null when none is given. */
+export function searchKeyword(bag: Bag, key: string): string | null {
+  const text = optionalText(bag, key, 50);
+  if (text === null) return null;
+  if (controlCharacter.test(text)) throw badRequest(`搜索内容不能包含控制字符：${key}`);
+  return text.trim() || null;
+}
+
+/**
+ * A fixed table of names a request may choose from (columns, sort orders, fields). Only the
+ * table's own entries count: a name like "constructor" or "__proto__" is unknown, not inherited.
+ */
+export function nameTable<T>(entries: Record<string, T>): ReadonlyMap<string, T> {
+  return new Map(Object.entries(entries));
+}
+
+/** The sort order a `sorting` text names (case and spacing aside), or the fallback. */
+export function sortOrder(
+  sorting: string | null,
+  allowed: ReadonlyMap<string, string>,
+  fallback: string,
+): string {
+  if (sorting === null || sorting.trim() === '') return fallback;
+  const order = allowed.get(sorting.trim().toLowerCase().replace(/\s+/g, ' '));
+  if (order === undefined) throw badRequest(`不支持的排序方式：${sorting}`);
+  return order;
 }
 
 /** Turns a user's search text into a LIKE pattern that matches it literally. */

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { isoNow, type Ctx } from '../context';
 import { badRequest } from '../http/envelope';
-import { publicRoute, userRoute } from '../http/api_route';
+import { publicRoute, userRoute, type SignedInCall } from '../http/api_route';
 import { optionalInt, requiredText, type Bag } from '../http/params';
 import { personJson } from '../model/people';
 import { hashPassword, isStrongEnough, verifyPassword } from '../security/passwords';
 import { randomInviteCode } from '../security/secrets';
-import { revokeAllTokens } from '../security/tokens';
+import { endSessions } from '../security/tokens';
 import { CaptchaType, sendCode, useCode } from '../sms';
 
 /** Sign-in information, registration, password reset and change, verification codes. */
@@ -22,7 +22,8 @@ function userIdOfName(ctx: Ctx, userName: string): number | null {
   return row?.id ?? null;
 }
 
-export function createMember(ctx: Ctx, mobile: string, password: string): number {
+export async function createMember(ctx: Ctx, mobile: string, password: string): Promise<number> {
+  const passwordHash = await hashPassword(password);
   const create = ctx.db.transaction(() => {
     const person = ctx.db
       .prepare(
@@ -35,13 +36,13 @@ export function createMember(ctx: Ctx, mobile: string, password: string): number
         `INSERT INTO users (user_name, password_hash, account_type, is_active, person_id, creation_time)
          VALUES (?, ?, ?, 1, ?, ?)`,
       )
-      .run(mobile, hashPassword(password), memberAccountType, person.lastInsertRowid, isoNow(ctx));
+      .run(mobile, passwordHash, memberAccountType, person.lastInsertRowid, isoNow(ctx));
     return Number(user.lastInsertRowid);
   });
   return create();
 }
 
-function register(ctx: Ctx, body: Bag): { canLogin: boolean; msg: string | null } {
+async function register(ctx: Ctx, body: Bag): Promise<{ canLogin: boolean; msg: string | null }> {
   // `type` and `isActive` from the client are not read: the server decides both.
   const userName = requiredText(body, 'userName', 30).trim();
   const password = requiredText(body, 'password', 100);
@@ -53,11 +54,12 @@ function register(ctx: Ctx, body: Bag): { canLogin: boolean; msg: string | null 
   if (!useCode(ctx, userName, CaptchaType.register, code)) {
     return refuse('验证码错误或已过期');
   }
-  createMember(ctx, userName, password);
+  // The code is spent, so a second registration of the number cannot get past this point.
+  await createMember(ctx, userName, password);
   return { canLogin: true, msg: null };
 }
 
-function resetPassword(ctx: Ctx, body: Bag): { state: boolean; msg: string | null } {
+async function resetPassword(ctx: Ctx, body: Bag): Promise<{ state: boolean; msg: string | null }> {
   const mobile = requiredText(body, 'mobile', 30).trim();
   const password = requiredText(body, 'password', 100);
   const code = requiredText(body, 'code', 20).trim();
@@ -68,11 +70,10 @@ function resetPassword(ctx: Ctx, body: Bag): { state: boolean; msg: string | nul
   if (userId === null || !useCode(ctx, mobile, CaptchaType.reset, code)) {
     return refuse('验证码错误或已过期');
   }
-  ctx.db
-    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-    .run(hashPassword(password), userId);
+  const passwordHash = await hashPassword(password);
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
   // A reset may follow a stolen phone or password: every open session ends.
-  revokeAllTokens(ctx, userId);
+  endSessions(ctx, userId);
   return { state: true, msg: null };
 }
 
@@ -102,15 +103,19 @@ function loginInformation(ctx: Ctx, userId: number | null): object {
   };
 }
 
-function changePassword(ctx: Ctx, userId: number, body: Bag): boolean {
+async function changePassword(call: SignedInCall): Promise<boolean> {
+  const { ctx, userId, body } = call;
   const current = requiredText(body, 'currentPassword', 100);
   const next = requiredText(body, 'newPassword', 100);
   const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as {
     password_hash: string;
   };
-  if (!verifyPassword(current, row.password_hash)) throw badRequest('原始密码不正确');
+  if (!(await verifyPassword(current, row.password_hash))) throw badRequest('原始密码不正确');
   if (!isStrongEnough(next)) throw badRequest('密码必须是8-30位的数字、字符组合');
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), userId);
+  const passwordHash = await hashPassword(next);
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  // Whoever knew the old password is signed out everywhere but here, where it was just proven.
+  endSessions(ctx, userId, call.sessionId);
   return true;
 }
 
@@ -121,7 +126,5 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   publicRoute(app, ctx, 'POST', 'Account/Register', (call) => register(ctx, call.body));
   publicRoute(app, ctx, 'POST', 'User/ForgetPassword', (call) => resetPassword(ctx, call.body));
   publicRoute(app, ctx, 'POST', 'Captcha/Create', (call) => requestCaptcha(ctx, call.body));
-  userRoute(app, ctx, 'POST', 'User/ChangePassword', (call) =>
-    changePassword(ctx, call.userId, call.body),
-  );
+  userRoute(app, ctx, 'POST', 'User/ChangePassword', changePassword);
 }

@@ -3,12 +3,16 @@ import { isoNow, type Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../http/envelope';
 import { publicRoute, userRoute, type Call } from '../http/api_route';
 import {
+  searchKeyword,
   likePattern,
+  nameTable,
   optionalInt,
   optionalText,
+  own,
   paging,
   requiredInt,
   requiredText,
+  sortOrder,
   toInt,
   type Bag,
 } from '../http/params';
@@ -38,7 +42,7 @@ function listArticles(call: Call): object {
     // Field 0 (CounselorType.none) means either field.
     .when(optionalInt(q, 'proType', { min: 0 }) || null, 'pro_type = ?')
     .when(optionalInt(q, 'authorId', { min: 0 }), 'author_id = ?');
-  const keyword = optionalText(q, 'Keyword', 50)?.trim();
+  const keyword = searchKeyword(q, 'Keyword');
   if (keyword) {
     const pattern = likePattern(keyword);
     where.add("(title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')", pattern, pattern);
@@ -115,32 +119,21 @@ function createQuestion(call: Call & { personId: number }): object {
   return articleJson(db, created);
 }
 
-const commentOrders: Record<string, string> = {
+const commentOrders = nameTable({
   id: 'id ASC',
   'id asc': 'id ASC',
   'id desc': 'id DESC',
   creationtime: 'creation_time ASC, id ASC',
   'creationtime asc': 'creation_time ASC, id ASC',
   'creationtime desc': 'creation_time DESC, id DESC',
-};
-
-function orderBy(
-  sorting: string | null,
-  allowed: Record<string, string>,
-  fallback: string,
-): string {
-  if (sorting === null || sorting.trim() === '') return fallback;
-  const order = allowed[sorting.trim().toLowerCase().replace(/\s+/g, ' ')];
-  if (!order) throw badRequest(`不支持的排序方式：${sorting}`);
-  return order;
-}
+});
 
 function listComments(call: Call): object {
   const { db } = call.ctx;
   const q = call.query;
   const articleId = requiredInt(q, 'articleId', { min: 1 });
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
-  const order = orderBy(optionalText(q, 'sorting', 40), commentOrders, 'id DESC');
+  const order = sortOrder(optionalText(q, 'sorting', 40), commentOrders, 'id DESC');
   const where = hideBlocked(new Where().add('article_id = ?', articleId), 'person_id', call);
   const { args, sql: filter } = where;
   const total = db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE ${filter}`).get(...args) as {
@@ -195,11 +188,15 @@ function createComment(call: Call & { personId: number }): object {
   return commentJson(db, created, false);
 }
 
-const reasonOrders: Record<string, string> = { sort: 'sort ASC, id ASC', id: 'id ASC' };
+const reasonOrders = nameTable({ sort: 'sort ASC, id ASC', id: 'id ASC' });
 
 function listReasons(call: Call): object {
   const page = paging(call.query, { skip: 'skipCount', take: 'maxResultCount' });
-  const order = orderBy(optionalText(call.query, 'sorting', 40), reasonOrders, 'sort ASC, id ASC');
+  const order = sortOrder(
+    optionalText(call.query, 'sorting', 40),
+    reasonOrders,
+    'sort ASC, id ASC',
+  );
   const total = call.ctx.db.prepare('SELECT COUNT(*) AS n FROM tip_off_reasons').get() as {
     n: number;
   };
@@ -210,7 +207,7 @@ function listReasons(call: Call): object {
 }
 
 function nullableId(body: Bag, key: string): number | null {
-  const value = body[key];
+  const value = own(body, key);
   if (value === undefined || value === null) return null;
   const n = toInt(value);
   if (n === null || n < 1) throw badRequest(`参数格式不正确：${key}`);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { notFound } from '../http/envelope';
 import { publicRoute, type Call } from '../http/api_route';
-import { likePattern, optionalInt, optionalText, paging, requiredInt } from '../http/params';
+import { searchKeyword, likePattern, optionalInt, paging, requiredInt } from '../http/params';
 import { counselJson, counselorJson, subclassJson } from '../model/counsel';
 import { Where } from '../http/where';
 
@@ -13,7 +13,7 @@ function listServicers(call: Call): object {
   const q = call.query;
   const page = paging(q, { skip: 'SkipCount', take: 'MaxResultCount' });
   const proType = optionalInt(q, 'ProType', { min: 0 });
-  const keyword = optionalText(q, 'Keyword', 50)?.trim();
+  const keyword = searchKeyword(q, 'Keyword');
   const where = new Where().when(proType || null, 's.pro_type = ?');
   if (keyword) {
     const pattern = likePattern(keyword);
@@ -67,7 +67,7 @@ function listServices(call: Call): object {
   const page = paging(q, { skip: 'SkipCount', take: 'MaxResultCount' });
   const servicerId = optionalInt(q, 'ServicerId', { min: 1 });
   const proType = optionalInt(q, 'ProType', { min: 0 });
-  const keyword = optionalText(q, 'Keyword', 50)?.trim();
+  const keyword = searchKeyword(q, 'Keyword');
   const where = new Where()
     .add('v.state = 1')
     .when(servicerId, 'v.servicer_id = ?')

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow, type Ctx } from '../context';
 import { ApiError, badRequest } from '../http/envelope';
 import { userRoute } from '../http/api_route';
-import { toInt, type Bag } from '../http/params';
+import { nameTable, toInt, type Bag } from '../http/params';
 import { detectImage, maxUploadBytes } from '../images';
 import { personJson } from '../model/people';
 import { randomInviteCode } from '../security/secrets';
@@ -10,13 +10,13 @@ import { mobilePattern } from './account';
 
 /** The signed-in user's own profile: fields, invitation code and avatar. */
 
-const textFields: Record<string, { column: string; max: number }> = {
+const textFields = nameTable({
   nickname: { column: 'nickname', max: 16 },
   name: { column: 'name', max: 16 },
   idCard: { column: 'id_card', max: 18 },
   mobile: { column: 'mobile', max: 11 },
   occupation: { column: 'occupation', max: 25 },
-};
+});
 
 function updateProfile(ctx: Ctx, personId: number, body: Bag): object | null {
   const keys = Object.keys(body);
@@ -34,8 +34,8 @@ function updateProfile(ctx: Ctx, personId: number, body: Bag): object | null {
       values.push(sex);
       continue;
     }
-    const field = textFields[key];
-    if (!field) throw badRequest(`不能修改此项资料：${key}`);
+    const field = textFields.get(key);
+    if (field === undefined) throw badRequest(`不能修改此项资料：${key}`);
     if (value !== null && typeof value !== 'string') throw badRequest(`资料格式不正确：${key}`);
     const text = value === null ? null : value.trim();
     if (text !== null && text.length > field.max) throw badRequest(`资料过长：${key}`);

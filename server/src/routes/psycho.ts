@@ -2,27 +2,34 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow, type Ctx } from '../context';
 import { badRequest, notFound } from '../http/envelope';
 import { publicRoute, userRoute, type Call, type SignedInCall } from '../http/api_route';
-import { likePattern, optionalText, paging, requiredInt, toInt } from '../http/params';
+import {
+  searchKeyword,
+  likePattern,
+  nameTable,
+  optionalText,
+  paging,
+  requiredInt,
+  sortOrder,
+  toInt,
+} from '../http/params';
 import { answerJson, psyTestJson, type AnswerRow, type PsyTestRow } from '../model/content';
 
 /** Psychological tests: lists, questions, and answers scored by the server. */
 
-const testOrders: Record<string, string> = {
+const testOrders = nameTable({
   id: 'id ASC',
   'id desc': 'id DESC',
   'creationtime desc': 'creation_time DESC, id DESC',
   'click desc': 'click DESC, id ASC',
   random: 'RANDOM()',
-};
+});
 
 function listTests(call: Call): object {
   const { db } = call.ctx;
   const q = call.query;
   const page = paging(q, { skip: 'skipCount', take: 'maxResultCount' });
-  const keyword = optionalText(q, 'keyword', 50)?.trim();
-  const sorting = optionalText(q, 'sorting', 40)?.trim().toLowerCase().replace(/\s+/g, ' ');
-  const order = sorting ? testOrders[sorting] : 'is_highlight DESC, id ASC';
-  if (!order) throw badRequest(`不支持的排序方式：${sorting}`);
+  const keyword = searchKeyword(q, 'keyword');
+  const order = sortOrder(optionalText(q, 'sorting', 40), testOrders, 'is_highlight DESC, id ASC');
   const filter = keyword ? "(title LIKE ? ESCAPE '\\' OR remark LIKE ? ESCAPE '\\')" : '1 = 1';
   const args = keyword ? [likePattern(keyword), likePattern(keyword)] : [];
   const total = db.prepare(`SELECT COUNT(*) AS n FROM psy_tests WHERE ${filter}`).get(...args) as {

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { asBag } from '../http/params';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { sameText } from '../security/secrets';
-import { issueTokens, spendRefreshToken } from '../security/tokens';
+import { refreshSession, startSession } from '../security/tokens';
 
 /** The OAuth2 token endpoint: password and refresh_token grants, HTTP Basic client login. */
 
@@ -31,11 +31,15 @@ function clientIsKnown(ctx: Ctx, req: FastifyRequest): boolean {
 // Verifying against a throw-away hash keeps an unknown user name as slow as a wrong password.
 const decoyHash = hashPassword('decoy-password-0');
 
-function passwordGrantUser(ctx: Ctx, userName: string, password: string): number | null {
+async function passwordGrantUser(
+  ctx: Ctx,
+  userName: string,
+  password: string,
+): Promise<number | null> {
   const row = ctx.db
     .prepare('SELECT id, password_hash, is_active FROM users WHERE user_name = ?')
     .get(userName) as { id: number; password_hash: string; is_active: number } | undefined;
-  const ok = verifyPassword(password, row?.password_hash ?? decoyHash);
+  const ok = await verifyPassword(password, row?.password_hash ?? (await decoyHash));
   return row && ok && row.is_active === 1 ? row.id : null;
 }
 
@@ -61,20 +65,20 @@ export function registerTokenRoute(app: FastifyInstance, ctx: Ctx): void {
       if (!userName || !password) {
         return refuse(reply, 400, 'invalid_request', 'username and password are required.');
       }
-      const userId = passwordGrantUser(ctx, userName, password);
+      const userId = await passwordGrantUser(ctx, userName, password);
       if (userId === null) {
         return refuse(reply, 400, 'invalid_grant', 'The user name or password is invalid.');
       }
-      return reply.code(200).send(issueTokens(ctx, userId));
+      return reply.code(200).send(startSession(ctx, userId));
     }
     if (grant === 'refresh_token') {
       const token = text(form.refresh_token);
       if (!token) return refuse(reply, 400, 'invalid_request', 'refresh_token is required.');
-      const userId = spendRefreshToken(ctx, token);
-      if (userId === null) {
+      const tokens = refreshSession(ctx, token);
+      if (tokens === null) {
         return refuse(reply, 400, 'invalid_grant', 'The refresh token is no longer valid.');
       }
-      return reply.code(200).send(issueTokens(ctx, userId));
+      return reply.code(200).send(tokens);
     }
     if (!grant) return refuse(reply, 400, 'invalid_request', 'grant_type is required.');
     return refuse(reply, 400, 'unsupported_grant_type', 'This grant type is not supported.');
