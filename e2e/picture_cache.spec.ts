@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures';
 import { bandedPicture, createAccount, signIn, type TestAccount } from './profile_helpers';
 import type { StandIn } from './fixtures';
@@ -57,5 +59,39 @@ test.describe('picture cache', () => {
     await expect(page.locator('.home-bottom-bar')).toBeVisible();
     await showAvatar();
     expect(pictureRequests).toHaveLength(1);
+  });
+
+  test('a picture from a host that sends no CORS headers still shows', async ({
+    page,
+    standIn,
+  }) => {
+    const picture = bandedPicture(300, 300);
+    const host = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end(picture);
+    });
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    const pictureUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}/head.png`;
+    try {
+      const account = await createAccount(standIn);
+      // The profile names a picture on that host, as a real picture service would.
+      await page.route('**/Session/GetCurrentLoginInformations*', async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { result: { person: { img?: string } } };
+        reply.result.person.img = pictureUrl;
+        await route.fulfill({ response, json: reply });
+      });
+
+      await signIn(page, account);
+      await page.locator('.home-tab-item', { hasText: '我的' }).click();
+      const avatar = page.locator('.mine-user .avatar-widget img');
+      await expect(avatar).toHaveAttribute('src', pictureUrl);
+      await expect
+        .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBe(300);
+    } finally {
+      host.closeAllConnections();
+      await new Promise((resolve) => host.close(resolve));
+    }
   });
 });

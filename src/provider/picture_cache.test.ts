@@ -1,16 +1,26 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { CapacitorHttp } from '@capacitor/core';
+import type { ServerResponse } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PictureFileStore } from '../platform/picture_files';
 import { PictureIndex } from '../platform/picture_index';
 import { openMemoryDatabase } from '../platform/testing_sql';
+import { sendText, startServer, type TestServer } from '../test_support/http_server';
 import { Intents } from '../utils/intents';
 import {
+  downloadPicture,
   PICTURE_MAX_AGE_MS,
   PICTURE_MAX_ENTRIES,
   PictureCache,
   PictureLoadError,
+  PictureRefusedError,
   type PictureCacheDeps,
 } from './picture_cache';
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: vi.fn() },
+}));
 
 const api = (id: string) => `${Intents.appBaseURL}/file/${id}`;
 
@@ -162,10 +172,18 @@ describe('PictureCache', () => {
 
   it.each([
     ['https://cdn.example.com/p.png', true],
+    ['HTTPS://CDN.example.com/p.png', true],
     [api('a'), true],
-    ['http://cdn.example.com/p.png', false],
+    ['http://cdn.example.com/p.png', true],
+    ['http://10.0.2.2:8080/file/a', true],
+    ['https://user:secret@cdn.example.com/p.png', false],
+    ['http://user@cdn.example.com/p.png', false],
     ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    [`blob:${Intents.appBaseURL}/0b1c`, false],
+    ['ftp://cdn.example.com/p.png', false],
+    ['cdn.example.com/p.png', false],
     ['', false],
   ])('fetches %s: %s', async (address, allowed) => {
     const result = r.cache.load(address).then(
@@ -200,5 +218,81 @@ describe('PictureIndex', () => {
     expect(await index.beyond(10)).toEqual([]);
     await index.touch('b', 9);
     expect((await index.beyond(3)).map((e) => e.url)).toEqual(['c']);
+  });
+});
+
+describe('downloadPicture', () => {
+  let host: TestServer;
+  beforeEach(async () => {
+    host = await startServer((req, res) => {
+      const reply: Record<string, (r: ServerResponse) => void> = {
+        '/p.png': (r) => sendText(r, 200, 'PNG', 'image/png; charset=binary'),
+        '/page': (r) => sendText(r, 200, '<html></html>', 'text/html'),
+        '/empty': (r) => sendText(r, 200, '', 'image/png'),
+      };
+      (reply[req.path] ?? ((r: ServerResponse) => sendText(r, 404, 'none')))(res);
+    });
+    Intents.token = 'secret-token';
+  });
+  afterEach(async () => {
+    Intents.token = null;
+    vi.mocked(CapacitorHttp.request).mockReset();
+    await host.close();
+  });
+
+  it('in the browser, fetches the bytes with no token and no cookies', async () => {
+    const picture = await downloadPicture(`${host.origin}/p.png`, false);
+    expect(picture.type).toBe('image/png');
+    expect(await picture.text()).toBe('PNG');
+    const [seen] = host.requests;
+    expect(seen.method).toBe('GET');
+    expect(seen.headers['authorization']).toBeUndefined();
+    expect(seen.headers['cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['a missing picture', '/missing'],
+    ['a page instead of a picture', '/page'],
+    ['an empty picture', '/empty'],
+  ])('%s is a plain failure, not one the browser refused', async (_, path) => {
+    const failure = downloadPicture(`${host.origin}${path}`, false);
+    await expect(failure).rejects.toBeInstanceOf(PictureLoadError);
+    await expect(failure).rejects.not.toBeInstanceOf(PictureRefusedError);
+  });
+
+  it('a download fetch cannot make (no CORS headers, no connection) is marked refused', async () => {
+    const port = new URL(host.origin).port;
+    await host.close();
+    host = await startServer();
+    await expect(downloadPicture(`http://127.0.0.1:${port}/p.png`, false)).rejects.toBeInstanceOf(
+      PictureRefusedError,
+    );
+  });
+
+  it('on phones, goes through the native HTTP layer and decodes its base64 reply', async () => {
+    const request = vi.mocked(CapacitorHttp.request).mockResolvedValue({
+      data: btoa('JPEG'),
+      status: 200,
+      headers: { 'Content-Type': 'image/jpeg' },
+      url: '',
+    });
+    const picture = await downloadPicture('http://pictures.example/a.jpg', true);
+    expect(picture.type).toBe('image/jpeg');
+    expect(await picture.text()).toBe('JPEG');
+    const options = request.mock.calls[0][0];
+    expect(options).toMatchObject({
+      url: 'http://pictures.example/a.jpg',
+      method: 'GET',
+      responseType: 'arraybuffer',
+    });
+    expect(Object.keys(options.headers ?? {})).toEqual([]);
+    expect(host.requests).toHaveLength(0);
+  });
+
+  it('on phones, a lost connection is a plain failure: there is nothing to fall back to', async () => {
+    vi.mocked(CapacitorHttp.request).mockRejectedValue(new Error('Unable to resolve host'));
+    const failure = downloadPicture('http://pictures.example/a.jpg', true);
+    await expect(failure).rejects.toBeInstanceOf(PictureLoadError);
+    await expect(failure).rejects.not.toBeInstanceOf(PictureRefusedError);
   });
 });

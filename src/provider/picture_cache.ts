@@ -1,12 +1,26 @@
+import { isNative } from '../platform/device';
+import {
+  fetchTransport,
+  nativeTransport,
+  TransportError,
+  type TransportReply,
+} from '../platform/http_transport';
 import { pictureFiles, type PictureFileStore } from '../platform/picture_files';
 import { PictureIndex } from '../platform/picture_index';
 import { pictureDatabase } from '../platform/sql_database';
 import { mayFetchPicture } from '../widget/picture_address';
+import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_common';
 
 export const PICTURE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const PICTURE_MAX_ENTRIES = 200;
 
 export class PictureLoadError extends Error {}
+
+/**
+ * The browser would not hand the picture to the app, which it cannot tell apart from a lost
+ * connection: a host without CORS headers looks the same. An image element may still show it.
+ */
+export class PictureRefusedError extends PictureLoadError {}
 
 export interface PictureCacheDeps {
   index: () => Promise<PictureIndex>;
@@ -120,16 +134,41 @@ function randomTag(): string {
     .padStart(6, '0');
 }
 
-/** Fetches a picture without credentials; anything but an image reply counts as a failure. */
-export async function downloadPicture(address: string): Promise<Blob> {
-  const reply = await fetch(address, { credentials: 'omit' });
-  if (!reply.ok) throw new PictureLoadError(`picture request failed: ${reply.status}`);
-  const blob = await reply.blob();
-  const type = blob.type || reply.headers.get('content-type') || '';
-  if (!type.startsWith('image/') || blob.size === 0) {
+/**
+ * Fetches a picture without credentials: no token and no cookies, whichever host it is on. On
+ * phones through the native HTTP layer, which knows no cross-origin rules; in the browser through
+ * fetch. Anything but a non-empty image reply counts as a failure.
+ */
+export async function downloadPicture(address: string, native = isNative()): Promise<Blob> {
+  let reply: TransportReply;
+  try {
+    reply = await (native ? nativeTransport : fetchTransport).send({
+      method: 'GET',
+      url: address,
+      headers: {},
+      body: null,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    if (!native && error instanceof TransportError && error.kind === 'connection') {
+      throw new PictureRefusedError(`picture request refused: ${text}`);
+    }
+    throw new PictureLoadError(`picture request failed: ${text}`);
+  }
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new PictureLoadError(`picture request failed: ${reply.status}`);
+  }
+  const type = (reply.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (
+    reply.body.kind !== 'bytes' ||
+    reply.body.bytes.byteLength === 0 ||
+    !type.startsWith('image/')
+  ) {
     throw new PictureLoadError('reply is not a picture');
   }
-  return blob;
+  return new Blob([reply.body.bytes.slice()], { type });
 }
 
 let sharedIndex: Promise<PictureIndex> | null = null;

@@ -6,7 +6,10 @@ export function resolvePictureAddress(url?: string | null): string {
   return path.startsWith('/') ? Intents.appBaseURL + path : path;
 }
 
-/** Pictures are fetched only from our own API or over HTTPS. */
+/**
+ * Pictures are fetched over HTTP or HTTPS from any host, as the server names them; other schemes
+ * (script, inline data, local files) and addresses with a user name or password never are.
+ */
 export function mayFetchPicture(address: string): boolean {
   let parsed: URL;
   try {
@@ -14,8 +17,8 @@ export function mayFetchPicture(address: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.origin === new URL(Intents.appBaseURL).origin;
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  return parsed.protocol === 'https:' || parsed.protocol === 'http:';
 }
 
 /** A picture shipped with the app, by its path under the public folder. */

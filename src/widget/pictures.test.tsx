@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PictureCache, setPictureCache } from '../provider/picture_cache';
+import { PictureCache, PictureRefusedError, setPictureCache } from '../provider/picture_cache';
 import { Intents } from '../utils/intents';
 import { AvatarWidget, defaultAvatar } from './avatar_widget';
 import { EmptyListWidget } from './empty_widget';
@@ -11,8 +11,8 @@ import { forgetShownPictures } from './use_picture';
 interface FakeCache {
   loads: string[];
   drops: string[];
-  /** Settles the oldest pending load. */
-  settle(ok: boolean): Promise<void>;
+  /** Settles the oldest pending load: with a picture, a 404, or the given failure. */
+  settle(ok: boolean | Error): Promise<void>;
 }
 
 function installFakeCache(): FakeCache {
@@ -23,8 +23,8 @@ function installFakeCache(): FakeCache {
     async settle(ok) {
       const next = pending.shift()!;
       await act(async () => {
-        if (ok) next.resolve(new Blob(['png'], { type: 'image/png' }));
-        else next.reject(new Error('404'));
+        if (ok === true) next.resolve(new Blob(['png'], { type: 'image/png' }));
+        else next.reject(ok === false ? new Error('404') : ok);
       });
     },
   };
@@ -61,6 +61,7 @@ describe('the picture address rule', () => {
     ['/file/3fa85f64', `${Intents.appBaseURL}/file/3fa85f64`],
     ['//evil.example/x.png', `${Intents.appBaseURL}//evil.example/x.png`],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://pictures.example/a.png', 'http://pictures.example/a.png'],
     ['file/abc', 'file/abc'],
   ])('%j → %s', (url, expected) => {
     expect(resolvePictureAddress(url)).toBe(expected);
@@ -139,6 +140,34 @@ describe('ImageWidget and ListImageWidget', () => {
       expect(pictureOf(container)?.getAttribute('src')).toBe('/assets/image/psycho-default.png'),
     );
     expect(fake.loads).toHaveLength(2);
+  });
+
+  it('shows a picture the browser refused to download straight from its host, then falls back', async () => {
+    const fake = installFakeCache();
+    const address = 'http://pictures.example/a.png';
+    const first = render(
+      <ImageWidget url={address} errorImage="assets/image/psycho-default.png" />,
+    );
+    await fake.settle(new PictureRefusedError('refused'));
+    const direct = pictureOf(first.container)!;
+    expect(direct.getAttribute('src')).toBe(address);
+    expect(direct.hasAttribute('crossorigin')).toBe(false);
+    expect(direct.hasAttribute('data-fallback')).toBe(false);
+    first.unmount();
+
+    // Later rows go to the host at once; when the host fails too, the fallback shows.
+    const again = render(
+      <ImageWidget url={address} errorImage="assets/image/psycho-default.png" />,
+    );
+    expect(pictureOf(again.container)!.getAttribute('src')).toBe(address);
+    act(() => pictureOf(again.container)!.dispatchEvent(new Event('error')));
+    await waitFor(() =>
+      expect(pictureOf(again.container)?.getAttribute('src')).toBe(
+        '/assets/image/psycho-default.png',
+      ),
+    );
+    expect(fake.loads).toEqual([address]);
+    expect(fake.drops).toEqual([]);
   });
 
   it('shows a picture already shown this session at once, without asking again', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { pictureCache } from '../provider/picture_cache';
+import { pictureCache, PictureRefusedError } from '../provider/picture_cache';
 
 export type PictureState =
   { status: 'loading' } | { status: 'ready'; src: string } | { status: 'failed' };
@@ -7,6 +7,14 @@ export type PictureState =
 const MEMORY_LIMIT = 200;
 // Pictures already shown this session, so rebuilt list rows show them at once.
 const shown = new Map<string, string>();
+// Addresses the browser would not let the app download; shown straight from their host.
+const refused = new Set<string>();
+
+function rememberRefused(address: string): void {
+  refused.delete(address);
+  refused.add(address);
+  if (refused.size > MEMORY_LIMIT) refused.delete(refused.values().next().value as string);
+}
 
 function remember(address: string, src: string): void {
   shown.delete(address);
@@ -28,16 +36,19 @@ function forget(address: string): void {
 /** Forgets the session's pictures (tests start from an empty memory). */
 export function forgetShownPictures(): void {
   for (const address of [...shown.keys()]) forget(address);
+  refused.clear();
 }
 
 function initial(address: string): PictureState {
-  const src = shown.get(address);
+  const src = shown.get(address) ?? (refused.has(address) ? address : undefined);
   return src ? { status: 'ready', src } : { status: 'loading' };
 }
 
 /**
  * Loads a picture through the cache. `onBroken` is for an <img> that fails to decode what the
- * cache gave: the copy is dropped and downloaded once more; a second failure is final.
+ * cache gave: the copy is dropped and downloaded once more; a second failure is final. A picture
+ * the browser refuses to download is shown from its address, uncached; if that fails too, the
+ * failure is final.
  */
 export function usePicture(address: string): { state: PictureState; onBroken: () => void } {
   const [attempt, setAttempt] = useState(0);
@@ -51,9 +62,9 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
 
   useEffect(() => {
     let live = true;
-    const cached = shown.get(address);
-    if (cached) {
-      setLoaded({ key, state: { status: 'ready', src: cached } });
+    const known = initial(address);
+    if (known.status === 'ready') {
+      setLoaded({ key, state: known });
       return;
     }
     pictureCache()
@@ -64,8 +75,14 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
           remember(address, src);
           if (live) setLoaded({ key, state: { status: 'ready', src } });
         },
-        () => {
-          if (live) setLoaded({ key, state: { status: 'failed' } });
+        (error: unknown) => {
+          const direct = error instanceof PictureRefusedError;
+          if (direct) rememberRefused(address);
+          if (!live) return;
+          setLoaded({
+            key,
+            state: direct ? { status: 'ready', src: address } : { status: 'failed' },
+          });
         },
       );
     return () => {
@@ -75,7 +92,7 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
 
   const onBroken = useCallback(() => {
     forget(address);
-    if (attempt > 0) {
+    if (attempt > 0 || refused.has(address)) {
       setLoaded({ key, state: { status: 'failed' } });
       return;
     }
