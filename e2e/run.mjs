@@ -48,6 +48,7 @@ const buildEnv = {
   VITE_API_BASE_URL: api,
   VITE_WEB_HOST: web,
   VITE_QR_CODE_URL: `${web}/qr/`,
+  VITE_TEST_ROUTES: '1',
 };
 const build = spawnSync(
   'npx',

@@ -92,4 +92,7 @@ export async function main(): Promise<void> {
       </ConfigScope>
     </StrictMode>,
   );
+  if (import.meta.env.VITE_TEST_ROUTES === '1') {
+    void import('./open_from_address').then((m) => m.openFromAddress());
+  }
 }
