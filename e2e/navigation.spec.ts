@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PASSWORD, createAccount, currentPage, signIn } from './profile_helpers';
+import {
+  createAccount,
+  currentPage,
+  holdRequests,
+  mineRow,
+  mineTab,
+  savePasswordChange,
+  signIn,
+} from './profile_helpers';
 
 // The app runs in a WebView, which has no swipe-to-go-back of its own; Chromium's would step the
 // history back under the app's edge swipe.
@@ -11,9 +19,6 @@ test.use({
       args: [...(launchOptions.args ?? []), '--disable-features=OverscrollHistoryNavigation'],
     }),
 });
-
-const mineTab = (page: Page) => page.locator('.home-tab-item', { hasText: '我的' });
-const mineRow = (page: Page, title: string) => page.locator('.mine-row', { hasText: title });
 
 /** Counts the page's popstate events from now on, ours and the app's own. */
 async function countPopstates(page: Page): Promise<() => Promise<number>> {
@@ -78,18 +83,9 @@ test.describe('the browser back button', () => {
     expect(page.url()).toBe(address);
 
     // The change request is held until the test lets it through.
-    let letThrough = () => {};
-    const held = new Promise<void>((resolve) => (letThrough = resolve));
-    await page.route('**/User/ChangePassword', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const letThrough = await holdRequests(page, '**/User/ChangePassword');
     await mineRow(page, '修改密码').click();
-    const form = currentPage(page);
-    await form.getByLabel('原始密码', { exact: true }).fill(PASSWORD);
-    await form.getByLabel('新的密码', { exact: true }).fill('Changed2026');
-    await form.getByLabel('确认密码', { exact: true }).fill('Changed2026');
-    await form.getByRole('button', { name: '保存' }).click();
+    await savePasswordChange(page, 'Changed2026');
     const busy = page.getByRole('progressbar');
     await expect(busy).toBeVisible();
 

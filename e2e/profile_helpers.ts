@@ -38,10 +38,14 @@ export async function createAccount(
 }
 
 /** Signs in through the sign-in page and waits for the home shell. */
-export async function signIn(page: Page, account: TestAccount): Promise<void> {
+export async function signIn(
+  page: Page,
+  account: Pick<TestAccount, 'mobile'>,
+  password = PASSWORD,
+): Promise<void> {
   await page.goto('/');
   await page.getByLabel('手机号码', { exact: true }).fill(account.mobile);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登 录' }).click();
   // A refused sign-in says why in a toast or an alert; make that the failure message.
   const home = page.locator('.home-bottom-bar');
@@ -54,6 +58,33 @@ export async function signIn(page: Page, account: TestAccount): Promise<void> {
 /** The top page of the navigation stack. */
 export function currentPage(page: Page): Locator {
   return page.locator('.nav-layer[data-current]');
+}
+
+/** The bottom bar's "我的" tab. */
+export const mineTab = (page: Page): Locator => page.locator('.home-tab-item', { hasText: '我的' });
+
+/** A row of the "我的" tab's menu by its title. */
+export const mineRow = (page: Page, title: string): Locator =>
+  page.locator('.mine-row', { hasText: title });
+
+/** Holds the app's requests to the URL pattern until the returned function lets them through. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
+}
+
+/** On the open 修改密码 page, fills a change from the account's password to `next` and saves. */
+export async function savePasswordChange(page: Page, next: string): Promise<void> {
+  const form = currentPage(page);
+  await form.getByLabel('原始密码', { exact: true }).fill(PASSWORD);
+  await form.getByLabel('新的密码', { exact: true }).fill(next);
+  await form.getByLabel('确认密码', { exact: true }).fill(next);
+  await form.getByRole('button', { name: '保存' }).click();
 }
 
 /** Opens the "我的" tab and, from its header, the profile. */

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { Suspense, type ComponentType } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './pages';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setToaster, type Toaster } from './platform/toast';
+import { lazyPage, unknownPageTitle } from './pages';
 import { NavigatorHost, useNavigator, type Navigator } from './widget/navigator';
 
 function deferred<T>() {
@@ -16,11 +17,11 @@ function Greeting({ name }: { name: string }) {
 
 // The whole app under one outer boundary: a page that suspended past its own boundary would
 // swap everything for the outer fallback, the flash this guards against.
-function mountApp(): Navigator {
+function mountApp(home: ReactNode = <p>home screen</p>): Navigator {
   let nav: Navigator | null = null;
   function Home() {
     nav = useNavigator();
-    return <p>home screen</p>;
+    return home;
   }
   render(
     <Suspense fallback={<p>whole app hidden</p>}>
@@ -34,7 +35,7 @@ describe('lazyPage', () => {
   it('shows the page below and an empty layer until the code arrives, then the page', async () => {
     const code = deferred<{ Greeting: ComponentType<{ name: string }> }>();
     const load = vi.fn(() => code.promise);
-    const GreetingPage = lazyPage(load, 'Greeting');
+    const GreetingPage = lazyPage(load, { name: 'Greeting' });
     const nav = mountApp();
 
     act(() => void nav.push(<GreetingPage name="溪" />));
@@ -54,7 +55,7 @@ describe('lazyPage', () => {
 
   it('shows a preloaded page in the very render that pushes it, loading its code once', async () => {
     const load = vi.fn(async () => ({ Greeting }));
-    const GreetingPage = lazyPage(load, 'Greeting');
+    const GreetingPage = lazyPage(load, { name: 'Greeting' });
     await Promise.all([GreetingPage.preload(), GreetingPage.preload()]);
     const nav = mountApp();
     act(() => void nav.push(<GreetingPage name="溪" />));
@@ -67,5 +68,121 @@ describe('lazyPage', () => {
     const nav = mountApp();
     await act(async () => void nav.push(<DefaultPage />));
     expect(await screen.findByText('default page')).toBeInTheDocument();
+  });
+});
+
+describe('a page whose code does not download', () => {
+  let toasts: string[];
+  // The toast is held back for a moment after one, so each case starts at a later time.
+  let now = 0;
+  beforeEach(() => {
+    toasts = [];
+    setToaster({ show: (text) => toasts.push(text) } satisfies Toaster);
+    now += 60_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    // React reports every error a boundary catches.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A loader that fails as an offline fetch does, until `online` is called. */
+  function flakyCode() {
+    let up = false;
+    const load = vi.fn(async () => {
+      if (!up) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Greeting };
+    });
+    return { load, online: () => (up = true) };
+  }
+
+  const retry = () => screen.getByRole('button', { name: '重试' });
+  const failureText = () => screen.queryByText('页面加载失败，请检查网络后重试');
+
+  it.each([
+    ['pushed with a title', '家庭关系', true],
+    ['pushed without one', undefined, true],
+    ['as the home route', '问答', false],
+  ])(
+    '%s: says so in its own layer, and shows the page on a retry once online',
+    async (_, title, pushed) => {
+      const code = flakyCode();
+      const GreetingPage = lazyPage(code.load, { name: 'Greeting', title });
+      if (pushed) {
+        const nav = mountApp();
+        await act(async () => void nav.push(<GreetingPage name="溪" />));
+      } else {
+        await act(async () => void mountApp(<GreetingPage name="溪" />));
+      }
+
+      expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: title ?? unknownPageTitle })).toBeInTheDocument();
+      expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(pushed ? 1 : 0);
+      expect(screen.queryByText('whole app hidden')).toBeNull();
+      if (pushed) expect(screen.getByText('home screen')).toBeInTheDocument();
+      expect(toasts).toEqual(['网络连接失败']);
+
+      // Still offline: the retry asks again, and fails again.
+      await act(async () => fireEvent.click(retry()));
+      expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
+      expect(code.load).toHaveBeenCalledTimes(2);
+
+      code.online();
+      await act(async () => fireEvent.click(retry()));
+      expect(await screen.findByText('hello 溪')).toBeInTheDocument();
+      expect(failureText()).toBeNull();
+      expect(code.load).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('downloads again on the next visit after a failed preload', async () => {
+    const code = flakyCode();
+    const GreetingPage = lazyPage(code.load, { name: 'Greeting' });
+    await expect(GreetingPage.preload()).rejects.toThrow();
+    code.online();
+    const nav = mountApp();
+    await act(async () => void nav.push(<GreetingPage name="溪" />));
+    expect(await screen.findByText('hello 溪')).toBeInTheDocument();
+    expect(code.load).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('toasts once for pages that fail together, and once more for a later failure', async () => {
+    const [first, second] = [flakyCode(), flakyCode()];
+    const FirstPage = lazyPage(first.load, { name: 'Greeting', title: '心理健康' });
+    const SecondPage = lazyPage(second.load, { name: 'Greeting', title: '普法教育' });
+    await act(
+      async () =>
+        void mountApp(
+          <>
+            <FirstPage name="a" />
+            <SecondPage name="b" />
+          </>,
+        ),
+    );
+    expect(await screen.findAllByText('页面加载失败，请检查网络后重试')).toHaveLength(2);
+    expect(toasts).toHaveLength(1);
+
+    now += 5_000;
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '重试' })[0]!));
+    expect(await screen.findAllByText('页面加载失败，请检查网络后重试')).toHaveLength(2);
+    expect(toasts).toHaveLength(2);
+  });
+
+  it('keeps a page that breaks while rendering to its layer, without blaming the network', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('bad data');
+      return <p>fine now</p>;
+    }
+    const FragilePage = lazyPage(async () => ({ Fragile }), { name: 'Fragile', title: '提问' });
+    const nav = mountApp();
+    await act(async () => void nav.push(<FragilePage />));
+    expect(await screen.findByText('页面出错了，请重试')).toBeInTheDocument();
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
+
+    broken = false;
+    await act(async () => fireEvent.click(retry()));
+    expect(await screen.findByText('fine now')).toBeInTheDocument();
   });
 });

@@ -6,41 +6,67 @@ import {
   type ComponentType,
   type JSXElementConstructor,
 } from 'react';
+import { PageCodeError, PageErrorBoundary } from './widget/page_error_boundary';
 
 type PageModule<K extends PropertyKey> = Record<K, JSXElementConstructor<never>>;
 type PropsOf<C> = C extends JSXElementConstructor<infer P> ? P & object : never;
 
 /** A page component whose code can be fetched ahead of showing it. */
 export type LazyPage<P> = ComponentType<P> & {
-  /** Starts (once) loading the page's code; resolves when it can render without waiting. */
+  /**
+   * Starts loading the page's code unless it is under way or done; resolves when the page can
+   * render without waiting. A failed download rejects and is forgotten: the next call asks again.
+   */
   preload(): Promise<unknown>;
 };
+
+export interface LazyPageOptions<K extends PropertyKey> {
+  /** The module's export that is the page, `default` unless given. */
+  name?: K;
+  /** The page's own title, which the failure page shown in its place carries as well. */
+  title?: string;
+}
+
+export const unknownPageTitle = '加载失败';
 
 /**
  * A page whose code downloads the first time it is shown (or preloaded). Until then it renders
  * inside its own Suspense boundary, so only the page's own (background-coloured) layer is
  * empty: nothing above it in the app is swapped for a fallback, so nothing else flashes. A page
  * whose code is already there when it mounts renders at once, without React's pause before
- * revealing suspended content.
+ * revealing suspended content. A download that fails shows a failure page in the page's layer,
+ * whose retry downloads again.
  */
 export function lazyPage<
   K extends PropertyKey = 'default',
   M extends PageModule<K> = PageModule<K>,
->(load: () => Promise<M>, name: K = 'default' as K): LazyPage<PropsOf<M[K]>> {
+>(load: () => Promise<M>, options: LazyPageOptions<K> = {}): LazyPage<PropsOf<M[K]>> {
   type Props = PropsOf<M[K]>;
+  const { name = 'default' as K, title = unknownPageTitle } = options;
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
+  // A failed download is forgotten and the loader called anew on the next try: its rejected
+  // promise can never turn good, while a fresh import() fetches the code again.
   const preload = () =>
-    (loading ??= load().then((module) => (loaded = module[name] as ComponentType<Props>)));
-  const Pending = lazy(async () => ({ default: await preload() }));
+    (loading ??= load().then(
+      (module) => (loaded = module[name] as ComponentType<Props>),
+      (error: unknown) => {
+        loading = undefined;
+        throw new PageCodeError(error);
+      },
+    ));
+  // React.lazy keeps its first outcome for good, a failure included, so each try needs its own.
+  const pending = (): ComponentType<Props> => lazy(async () => ({ default: await preload() }));
 
   function Page(props: Props) {
-    // Fixed at mount: switching component types later would remount the page.
-    const [Shown] = useState(() => loaded ?? Pending);
+    // Fixed at mount, but for a retry: switching component types remounts the page.
+    const [Shown, setShown] = useState(() => loaded ?? pending());
     return (
-      <Suspense fallback={null}>
-        <Shown {...props} />
-      </Suspense>
+      <PageErrorBoundary title={title} onRetry={() => setShown(() => loaded ?? pending())}>
+        <Suspense fallback={null}>
+          <Shown {...props} />
+        </Suspense>
+      </PageErrorBoundary>
     );
   }
   return Object.assign(Page, { preload });
@@ -56,16 +82,23 @@ export function usePreload(...pages: readonly Pick<LazyPage<never>, 'preload'>[]
 }
 
 // Every page whose code loads when it is first shown or preloaded, one line each.
-export const LoginPage = lazyPage(() => import('./login/login_page'));
-export const IndexPage = lazyPage(() => import('./home/index/index_page'));
-export const PsychoPage = lazyPage(() => import('./home/psycho/psycho_page'));
-export const LegalPage = lazyPage(() => import('./home/legal/legal_page'));
-export const IssuesPage = lazyPage(() => import('./home/issues/issues_page'));
-export const MinePage = lazyPage(() => import('./home/mine/mine_page'));
-export const IssueAskPage = lazyPage(() => import('./article/issue_ask_page'));
-export const UserDetailPage = lazyPage(
-  () => import('./account/user_detail_page'),
-  'UserDetailPage',
-);
-export const FamilyPage = lazyPage(() => import('./account/family/family_page'), 'FamilyPage');
-export const UpdatePasswordPage = lazyPage(() => import('./account/update_password_page'));
+export const LoginPage = lazyPage(() => import('./login/login_page'), { title: '登录' });
+export const IndexPage = lazyPage(() => import('./home/index/index_page'), { title: '澄溪' });
+export const PsychoPage = lazyPage(() => import('./home/psycho/psycho_page'), {
+  title: '心理健康',
+});
+export const LegalPage = lazyPage(() => import('./home/legal/legal_page'), { title: '普法教育' });
+export const IssuesPage = lazyPage(() => import('./home/issues/issues_page'), { title: '问答' });
+export const MinePage = lazyPage(() => import('./home/mine/mine_page'), { title: '我的' });
+export const IssueAskPage = lazyPage(() => import('./article/issue_ask_page'), { title: '提问' });
+export const UserDetailPage = lazyPage(() => import('./account/user_detail_page'), {
+  name: 'UserDetailPage',
+  title: '个人资料',
+});
+export const FamilyPage = lazyPage(() => import('./account/family/family_page'), {
+  name: 'FamilyPage',
+  title: '家庭关系',
+});
+export const UpdatePasswordPage = lazyPage(() => import('./account/update_password_page'), {
+  title: '修改密码',
+});

@@ -1,9 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Counselor } from '../model/counselor';
+import { Counselor } from '../model/counselor';
+import { installMemoryPlatform } from '../platform/testing';
+import { CounselorService } from '../service/counselor_service';
+import { pageOf, replyOf } from '../service/reply';
 import { ids, startCounselorPages, type CounselorPages } from '../test_support/counselor_pages';
+import {
+  installFakeApi,
+  page,
+  refused,
+  type ApiCall,
+  type FakeApi,
+} from '../test_support/fake_api';
+import { answerNext } from '../test_support/harness';
 import { PagedListView } from './paged_list_view';
-import { usePagedList, type PagedList } from './use_paged_list';
+import { usePagedList, type PagedList, type PageLoader } from './use_paged_list';
 
 // jsdom lays nothing out, so the sizes a browser would report are given here: a 600 px screen,
 // 50 px rows, a 50 px footer, and the one pixel of overscroll Ionic adds so that a short list
@@ -64,6 +75,7 @@ function fakeList(count: number, change: Partial<PagedList<number>> = {}): Paged
     hasMore: true,
     refresh: vi.fn(),
     reload: vi.fn(),
+    failure: null,
     loadMore: vi.fn(),
     replaceEntry: vi.fn(),
     ...change,
@@ -137,10 +149,12 @@ describe('the items besides rows', () => {
     ['empty once loaded', fakeList(0, { hasMore: false }), true, false],
     ['rows', fakeList(3), false, false],
     ['rows and a next page outstanding', fakeList(3, { loadingMore: true }), false, true],
+    ['rows kept after a failed reload', fakeList(3, { failure: { kind: 'failed' } }), false, false],
   ])('%s', (_, list, empty, footer) => {
     show(list);
     expect(screen.queryAllByText('这里空空如也')).toHaveLength(empty ? 1 : 0);
     expect(screen.queryAllByText('加载中...')).toHaveLength(footer ? 1 : 0);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
 
@@ -177,21 +191,24 @@ describe('the end-of-list trigger', () => {
   });
 });
 
+/** The paging hook and the view over a loader, as a counsellor list page has them. */
+function Counselors({ load }: { load: PageLoader<Counselor> }) {
+  const list = usePagedList(load);
+  return (
+    <PagedListView<Counselor>
+      list={list}
+      emptyText="这里空空如也"
+      estimateRowHeight={ROW}
+      renderRow={(c) => <span>counsellor {c.id}</span>}
+    />
+  );
+}
+
 describe('with the paging hook and a server', () => {
   let pages: CounselorPages;
   afterEach(() => pages.close());
 
-  function CounselorList() {
-    const list = usePagedList((skip, max) => pages.load(skip, max));
-    return (
-      <PagedListView<Counselor>
-        list={list}
-        emptyText="这里空空如也"
-        estimateRowHeight={ROW}
-        renderRow={(c) => <span>counsellor {c.id}</span>}
-      />
-    );
-  }
+  const CounselorList = () => <Counselors load={(skip, max) => pages.load(skip, max)} />;
 
   it('shows the empty state alone until an empty first page, and after it', async () => {
     pages = await startCounselorPages([]);
@@ -219,5 +236,68 @@ describe('with the paging hook and a server', () => {
     pages.release();
     await screen.findByText('counsellor 11');
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+});
+
+describe('a first load that brings nothing', () => {
+  const GET_ALL = 'Servicer/GetAll';
+  let api: FakeApi;
+  beforeEach(() => {
+    installMemoryPlatform();
+    api = installFakeApi();
+  });
+  afterEach(() => api.uninstall());
+
+  const CounselorList = () => (
+    <Counselors
+      load={(skip, max) =>
+        replyOf(
+          (onReply, options) => new CounselorService().getAll(skip, max, onReply, options),
+          pageOf(Counselor.fromJson),
+        )
+      }
+    />
+  );
+
+  const counsellors = (...list: number[]) => page(list.map((id) => ({ id })));
+  const retry = () => screen.getByRole('button', { name: '重试' });
+  it.each<[string, (call: ApiCall) => void, string]>([
+    ['lost on the way', (c) => c.fail('connection'), '加载失败，请检查网络后重试'],
+    ['timed out', (c) => c.fail('timeout'), '加载失败，请检查网络后重试'],
+    ['refused', (c) => c.reply(refused()), '加载失败，请稍后重试'],
+  ])(
+    '%s: shows the failure, not the empty state, until 重试 brings rows',
+    async (_, fault, text) => {
+      render(<CounselorList />);
+      await answerNext(api, GET_ALL, fault);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('这里空空如也')).toBeNull();
+
+      // No next page of a list that has none: the end-of-list trigger leaves the retry to the user.
+      fireEvent.wheel(await document.querySelector('ion-content')!.getScrollElement(), {
+        deltaY: 40,
+      });
+      expect(api.pending(GET_ALL)).toHaveLength(0);
+
+      // A second failure keeps the failure up; the button waits while a retry is out.
+      fireEvent.click(retry());
+      expect(retry()).toBeDisabled();
+      await answerNext(api, GET_ALL, fault);
+      expect(retry()).toBeEnabled();
+
+      fireEvent.click(retry());
+      const call = await answerNext(api, GET_ALL, (c) => c.reply(counsellors(1, 2, 3)));
+      expect(call.query.get('SkipCount')).toBe('0');
+      expect(await screen.findByText('counsellor 3')).toBeInTheDocument();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    },
+  );
+
+  it('an empty reply shows the empty state, and no retry', async () => {
+    render(<CounselorList />);
+    await answerNext(api, GET_ALL, (c) => c.reply(counsellors()));
+    expect(await screen.findByText('这里空空如也')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });

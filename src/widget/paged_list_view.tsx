@@ -1,6 +1,7 @@
 /**
  * The body of a page that lists server pages: pull-to-refresh, the rows of a `usePagedList`,
- * its empty state and its footer. Only the rows near the screen are in the DOM.
+ * its empty state (or, when its first load failed, the failure and a retry) and its footer.
+ * Only the rows near the screen are in the DOM.
  *
  * ```tsx
  * function CounselorListPage({ type }: { type: number }) {
@@ -39,6 +40,7 @@ import {
   type RefObject,
 } from 'react';
 import { EmptyListWidget } from './empty_widget';
+import { listFailureText, LoadFailedWidget } from './load_failed_widget';
 import { LoadingMoreWidget } from './loading_widget';
 import type { PagedList } from './use_paged_list';
 import './paged_list.css';
@@ -135,7 +137,16 @@ export function PagedListView<T>({
             </div>
           ))}
         </div>
-        {count === 0 && <EmptyListWidget text={emptyText} />}
+        {count === 0 &&
+          (list.failure ? (
+            <LoadFailedWidget
+              text={listFailureText(list.failure)}
+              retrying={!list.loaded}
+              onRetry={list.reload}
+            />
+          ) : (
+            <EmptyListWidget text={emptyText} />
+          ))}
         {list.loadingMore && <LoadingMoreWidget />}
       </div>
     </IonContent>

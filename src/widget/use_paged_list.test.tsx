@@ -85,6 +85,45 @@ describe('a next page that does not come', () => {
   });
 });
 
+describe('a load from the start that does not come', () => {
+  it.each(['failed', 'refused'] as const)(
+    'a %s first page is told from an empty list until a reload brings one',
+    async (fault) => {
+      pages = await startCounselorPages(ids(1, 25));
+      pages.fault(0, fault);
+      const { result } = mount();
+      await repliesIn(1);
+      expect(result.current).toMatchObject({ loaded: true, failure: { kind: fault } });
+      expect(result.current.entries).toEqual([]);
+
+      // Nothing to page on from: only a load from the start helps.
+      act(() => result.current.loadMore());
+      expect(result.current.loadingMore).toBe(false);
+      // Pull-to-refresh is that load; the failure stands until its reply.
+      act(() => result.current.refresh());
+      expect(result.current).toMatchObject({ loaded: false, failure: { kind: fault } });
+      await repliesIn(2);
+      expect(pages.skips()).toEqual([0, 0]);
+      expect(idsOf(result.current)).toEqual(ids(1, 10));
+      expect(result.current.failure).toBeNull();
+    },
+  );
+
+  it('a failed reload keeps the rows, and the next page still comes', async () => {
+    pages = await startCounselorPages(ids(1, 25));
+    const { result } = mount();
+    await repliesIn(1);
+    pages.fault(0, 'failed');
+    act(() => result.current.refresh());
+    await repliesIn(2);
+    expect(idsOf(result.current)).toEqual(ids(1, 10));
+    expect(result.current.failure).toEqual({ kind: 'failed' });
+    act(() => result.current.loadMore());
+    await repliesIn(3);
+    expect(idsOf(result.current)).toEqual(ids(1, 20));
+  });
+});
+
 describe('reloading', () => {
   it('pull-to-refresh does nothing until loaded, then reloads from the start', async () => {
     pages = await startCounselorPages(ids(1, 25));

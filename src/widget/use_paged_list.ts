@@ -9,6 +9,9 @@ import { useRouteLife } from './navigator';
 
 export type PageLoader<T> = (skipCount: number, maxResultCount: number) => Promise<Reply<Page<T>>>;
 
+/** How a load from the start ended when it brought no page. */
+export type LoadFailure = Exclude<Reply<never>, { kind: 'value' }>;
+
 export interface PagedListOptions {
   /** Entries asked for by each request. */
   pageSize?: number;
@@ -24,6 +27,11 @@ export interface PagedList<T> {
   readonly loadingMore: boolean;
   /** The server holds more entries than the list does. */
   readonly hasMore: boolean;
+  /**
+   * Why the latest load from the start brought no page, until one does: with no rows, the list
+   * failed to load rather than came back empty.
+   */
+  readonly failure: LoadFailure | null;
   /** Pull-to-refresh: reloads from the start, only while loaded. Returns at once. */
   refresh(): void;
   /** Reloads from the start whatever is outstanding. */
@@ -39,6 +47,7 @@ interface State<T> {
   loaded: boolean;
   loadingMore: boolean;
   hasMore: boolean;
+  failure: LoadFailure | null;
 }
 
 export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
@@ -49,6 +58,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
     loaded: false,
     loadingMore: false,
     hasMore: true,
+    failure: null,
   });
   // The current state for the callbacks, which may run from an event listener before React has
   // rendered the last change (two scroll events in one frame must not ask for one page twice).
@@ -83,8 +93,10 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
         const entries = skipCount === 0 ? items : [...current.current.entries, ...items];
         change.entries = entries;
         change.hasMore = entries.length < totalCount;
-      } else if (reply.kind === 'failed' && latest.current.clearHasMoreOnFailure) {
-        change.hasMore = false;
+        if (skipCount === 0) change.failure = null;
+      } else {
+        if (skipCount === 0) change.failure = reply;
+        if (reply.kind === 'failed' && latest.current.clearHasMoreOnFailure) change.hasMore = false;
       }
       commit(change);
     },
@@ -102,8 +114,10 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
   }, [reload]);
 
   const loadMore = useCallback(() => {
-    const { loaded, loadingMore, hasMore, entries } = current.current;
+    const { loaded, loadingMore, hasMore, entries, failure } = current.current;
     if (!loaded || loadingMore || !hasMore) return;
+    // A list that failed to load has no next page yet: its retry button starts from the top.
+    if (failure !== null && entries.length === 0) return;
     commit({ loadingMore: true });
     void request(entries.length);
   }, [commit, request]);

@@ -12,7 +12,7 @@ import {
   type ApiCall,
   type FakeApi,
 } from '../../test_support/fake_api';
-import { installQuietPictures, openPage, wait } from '../../test_support/harness';
+import { answerNext, installQuietPictures, openPage, wait } from '../../test_support/harness';
 import { FamilyPage } from './family_page';
 
 const ME = 7;
@@ -97,14 +97,40 @@ describe('family page', () => {
     expect(screen.getByText('C9')).toBeTruthy();
   });
 
-  it.each<[string, (call: ApiCall) => void]>([
-    ['refused', (c) => c.reply(refused())],
-    ['failed', (c) => c.fail('connection')],
-  ])('a %s load shows the empty state', async (_case, answer) => {
-    api.on(GET_ALL, answer);
-    openPage(<FamilyPage />);
-    expect(await screen.findByText('抱歉，您暂无家庭关系')).toBeTruthy();
+  it.each<[string, (call: ApiCall) => void, string]>([
+    ['refused', (c) => c.reply(refused()), '加载失败，请稍后重试'],
+    ['failed', (c) => c.fail('connection'), '加载失败，请检查网络后重试'],
+  ])(
+    'a %s load says so instead of the empty state, and 重试 loads again',
+    async (_, fault, text) => {
+      openPage(<FamilyPage />);
+      await answerNext(api, GET_ALL, fault);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText('抱歉，您暂无家庭关系')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(screen.queryByText(text)).toBeNull();
+      await answerNext(api, GET_ALL, (c) => c.reply(page([relation(2, ME, 9)])));
+      expect(within(section('我的子女')).getByText('C9')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      expect(sent(GET_ALL)).toHaveLength(2);
+    },
+  );
+
+  it('an empty list is the empty state, with no retry', async () => {
+    await open(page([]));
+    expect(screen.getByText('抱歉，您暂无家庭关系')).toBeTruthy();
     expect(screen.getByText('*扫描添加您的子女')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  it('a child bound after a failed load is listed in place of the failure', async () => {
+    openPage(<FamilyPage />);
+    await answerNext(api, GET_ALL, (c) => c.fail('connection'));
+    api.on(CREATE, (c) => c.reply(ok(relation(5, ME, 42))));
+    await scan(`${Intents.qrCodeURL}K/42`);
+    expect(await screen.findByText('C42')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('binds the scanned child and lists it beside the parents', async () => {

@@ -17,11 +17,13 @@ import { ScanPage } from '../../view/scan_page';
 import { AvatarWidget } from '../../widget/avatar_widget';
 import { showAlert, showConfirm } from '../../widget/dialogs';
 import { EmptyListWidget } from '../../widget/empty_widget';
+import { listFailureText, LoadFailedWidget } from '../../widget/load_failed_widget';
 import { LoadingDialog } from '../../widget/loading_dialog';
 import { useNavigator, useRouteLife } from '../../widget/navigator';
 import { BarAction, PageScaffold } from '../../widget/page_scaffold';
 import { SubmitText, useSubmit } from '../../widget/submit_runner';
 import { useFirstLoad } from '../../widget/use_first_load';
+import type { LoadFailure } from '../../widget/use_paged_list';
 import { readPersonalQr } from '../qr_payload';
 import '../account.css';
 
@@ -45,6 +47,8 @@ export function FamilyPage() {
   const me = useCurrentPerson()?.id ?? null;
   const [_loaded, setLoaded] = useState(false);
   const [_families, setFamilies] = useState<Families>([]);
+  // A load that brought no list must not pass for a user without relations.
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
 
   // The whole list in one page; relations that do not read are left out rather than all of it.
   const _getAll = useCallback(async () => {
@@ -54,9 +58,15 @@ export function FamilyPage() {
     );
     if (!life.isShown()) return;
     if (reply.kind === 'value') setFamilies((list) => [...list, ...reply.value.items]);
+    setFailure(reply.kind === 'value' ? null : reply);
     setLoaded(true);
   }, [life]);
   useFirstLoad(_getAll);
+
+  const retry = () => {
+    setLoaded(false);
+    void _getAll();
+  };
 
   /** Sends one change of the relations under the busy box; a refusal gets its alert. */
   const _change = async <T,>(
@@ -152,12 +162,14 @@ export function FamilyPage() {
       className="family-page"
       action={<BarAction label="扫一扫" icon={scanOutline} onClick={() => void onScan()} />}
     >
-      {_loaded ? (
-        _buildListView()
-      ) : (
+      {!_loaded ? (
         <div className="family-loading">
           <LoadingDialog />
         </div>
+      ) : failure !== null && _families.length === 0 ? (
+        <LoadFailedWidget text={listFailureText(failure)} onRetry={retry} />
+      ) : (
+        _buildListView()
       )}
     </PageScaffold>
   );
