@@ -102,3 +102,4 @@ export const FamilyPage = lazyPage(() => import('./account/family/family_page'),
 export const UpdatePasswordPage = lazyPage(() => import('./account/update_password_page'), {
   title: '修改密码',
 });
+export const ArticlePage = lazyPage(() => import('./article/article_page'), { title: '文章' });
