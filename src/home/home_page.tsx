@@ -78,7 +78,16 @@ export function HomePage() {
 
   return (
     <IonPage className="home-page">
-      <div className="home-page-view" ref={pageView} onScroll={onScroll} data-testid="page-view">
+      {/* Focusable, so the arrow keys swipe between the tabs as a finger does. */}
+      <div
+        className="home-page-view"
+        ref={pageView}
+        onScroll={onScroll}
+        data-testid="page-view"
+        role="region"
+        aria-label={tabs[tabIndex].title}
+        tabIndex={0}
+      >
         {tabs.map((tab, index) => (
           <section
             key={tab.icon}
@@ -158,7 +167,6 @@ function AskButton({ onTap }: { onTap: () => void }) {
       <button
         type="button"
         className="home-ask-button"
-        aria-label="提问"
         onPointerDown={pressStart}
         onPointerUp={pressEnd}
         onPointerLeave={pressEnd}

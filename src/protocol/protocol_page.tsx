@@ -37,7 +37,7 @@ export function ProtocolPage({ showButtons }: { showButtons?: boolean | null }) 
       contentClassName="protocol-content"
     >
       {html === null ? (
-        <div className="protocol-skeleton" aria-busy="true" aria-label="加载中">
+        <div className="protocol-skeleton" role="progressbar" aria-label="加载中">
           {Array.from({ length: SKELETON_LINES }, (_, i) => (
             <span key={i} className="protocol-skeleton-line" />
           ))}

@@ -156,7 +156,7 @@ describe.each([
     expect(codeRequests()).toHaveLength(1);
   });
 
-  it('back closes the alert without moving the focus', async () => {
+  it('back closes the alert without focusing the field', async () => {
     openPage(<Page />);
     tapCode();
     await flush();
@@ -164,7 +164,9 @@ describe.each([
     await flush();
     settle();
     expect(alertText()).toBeNull();
-    expect(document.activeElement).toBe(document.body);
+    // Only 确认 sends the focus to the field; back returns it to the page's title.
+    expect(field(mobileFocus)).not.toHaveFocus();
+    expect(document.activeElement?.tagName).toBe('H1');
   });
 
   it('stops the countdown when the page closes', async () => {

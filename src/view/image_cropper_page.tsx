@@ -6,6 +6,7 @@ import { files, type AppFile } from '../platform/files';
 import { imageCrop } from '../platform/image_crop';
 import { showToast } from '../platform/toast';
 import { useRoute, useRouteLife } from '../widget/navigator';
+import { UnseenTitle } from '../widget/page_scaffold';
 import { CropHandle, CropView } from './crop_view';
 import './image_cropper_page.css';
 
@@ -105,6 +106,7 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
   return (
     <IonPage className="cropper-page">
       <div className="cropper-body">
+        <UnseenTitle title="裁剪图片" />
         {preview && (
           <CropView
             file={preview}
@@ -120,7 +122,7 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
             aria-label="返回"
             onClick={() => close()}
           >
-            <IonIcon icon={isIOS() ? chevronBack : arrowBack} />
+            <IonIcon icon={isIOS() ? chevronBack : arrowBack} aria-hidden="true" />
           </button>
           <button
             type="button"
@@ -128,7 +130,7 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
             aria-label="完成"
             onClick={() => void _cropImage()}
           >
-            <IonIcon icon={checkmark} />
+            <IonIcon icon={checkmark} aria-hidden="true" />
           </button>
         </div>
       </div>

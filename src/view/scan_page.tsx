@@ -9,6 +9,7 @@ import { lockPortrait, lockPortraitUp } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
 import { showConfirm } from '../widget/dialogs';
 import { useRoute, useRouteLife } from '../widget/navigator';
+import { UnseenTitle } from '../widget/page_scaffold';
 import { QrReaderView } from './qr_reader_view';
 import { QrScanBoxPainter, scanLayout } from './qr_scan_box_painter';
 import { ScanSweep } from './sweep_controller';
@@ -148,6 +149,7 @@ export function ScanPage() {
   return (
     <IonPage className="scan-page">
       <div ref={bodyRef} className="scan-page-body">
+        <UnseenTitle title="扫描二维码" />
         {cameraShown && (
           <div className="scan-camera" style={{ width, height }}>
             <QrReaderView
@@ -160,7 +162,7 @@ export function ScanPage() {
           </div>
         )}
         <button type="button" className="scan-back" aria-label="返回" onClick={() => leave()}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <ScanBox left={layout.left} top={layout.top} side={layout.side} painter={painter} />
         <div className="scan-hint" style={{ top: layout.hintTop }}>

@@ -94,14 +94,18 @@ export function AlertDialog({
   const route = useRoute();
   const titleId = useId();
   const messageId = useId();
+  // A lone action takes the focus; with a choice the box does, so it is read before either.
+  const focusBox = actions.length !== 1;
   return (
     <div className="app-dialog-barrier">
       <div
         className="app-alert"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={title ? titleId : undefined}
-        aria-describedby={message ? messageId : undefined}
+        aria-labelledby={title ? titleId : message ? messageId : undefined}
+        aria-describedby={title && message ? messageId : undefined}
+        tabIndex={focusBox ? -1 : undefined}
+        data-route-focus={focusBox ? '' : undefined}
       >
         {(title || message) && (
           <div className="app-alert-content">
@@ -124,6 +128,7 @@ export function AlertDialog({
               type="button"
               className={`app-alert-action${action.value ? ' is-default' : ''}`}
               onClick={() => route.pop(action.value)}
+              data-route-focus={focusBox ? undefined : ''}
             >
               {action.text}
             </button>

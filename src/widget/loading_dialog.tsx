@@ -43,6 +43,9 @@ export function LoadingDialog({ text, requestCallBack }: LoadingDialogProps) {
       role="progressbar"
       aria-busy="true"
       aria-label={text || '加载中'}
+      // Focused while it shows, so a screen reader says what the app is busy with.
+      tabIndex={-1}
+      data-route-focus=""
     >
       <div className="loading-dialog-box" onClick={(e) => e.stopPropagation()}>
         <span className="loading-dialog-spinner" aria-hidden="true" />

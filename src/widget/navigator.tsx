@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { isIOS } from '../platform/device';
 import { NavHistory } from './nav_history';
+import { currentOpener, enterLayer, returnFocus } from './route_focus';
 import { attachSwipeBack, type SwipeTarget } from './swipe_back';
 
 export type RouteKind = 'page' | 'popup';
@@ -26,6 +27,10 @@ interface RouteEntry {
   /** Closed by the edge swipe, which has already slid the page out. */
   swiped: boolean;
   settle: (value: unknown) => void;
+  /** What had the focus (or was pressed) when the route opened; it gets the focus back. */
+  opener: HTMLElement | null;
+  /** The route's layer element once mounted; shared by every copy of the entry. */
+  layer: { el: HTMLElement | null };
 }
 
 /** What a pushed page knows of its own route. */
@@ -159,6 +164,9 @@ export function NavigatorHost({
     };
   }, []);
 
+  // The opener of the lowest route closed since the last render, waiting for the focus to return.
+  const focusReturn = useRef<{ key: number; opener: HTMLElement | null } | null>(null);
+
   // One browser history entry per open route, so the browser's back button closes the top one.
   const [history] = useState(() => new NavHistory());
 
@@ -179,6 +187,11 @@ export function NavigatorHost({
         r.closing.now = true;
         r.settle(value);
       });
+      // The lowest route closed is the one whose opener is still on screen.
+      const lowest = targets[0];
+      if (!focusReturn.current || lowest.key < focusReturn.current.key) {
+        focusReturn.current = { key: lowest.key, opener: lowest.opener };
+      }
       commit(
         routesRef.current.map((r) => (targets.includes(r) ? { ...r, leaving: true, swiped } : r)),
       );
@@ -205,6 +218,8 @@ export function NavigatorHost({
           leaving: false,
           closing: { now: false },
           swiped: false,
+          opener: openerAmong(routesRef.current),
+          layer: { el: null },
           settle: (value) => {
             if (settled) return;
             settled = true;
@@ -278,6 +293,17 @@ export function NavigatorHost({
   }, [nav, onExit]);
 
   const stackRef = useRef<HTMLDivElement>(null);
+
+  // Before paint, in the render that uncovers the screen below; a caller that moves the focus
+  // once its route's promise settles (a form's field after its alert) comes later and wins.
+  useLayoutEffect(() => {
+    const pending = focusReturn.current;
+    const stack = stackRef.current;
+    if (!pending || !stack) return;
+    focusReturn.current = null;
+    returnFocus(stack, pending.opener);
+  }, [routes]);
+
   useEffect(() => {
     const stack = stackRef.current;
     if (!stack || !isIOS()) return;
@@ -306,6 +332,7 @@ export function NavigatorHost({
 
   const topLive = routes.filter((r) => !r.leaving).at(-1);
   const homeCovered = routes.some((r) => !r.leaving && r.kind === 'page');
+  // Only the top route takes input: a dialog is modal, and a covered screen is out of reach.
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -314,6 +341,7 @@ export function NavigatorHost({
           className="nav-layer nav-home"
           aria-hidden={homeCovered || undefined}
           data-covered={homeCovered || undefined}
+          inert={topLive !== undefined}
         >
           {home}
         </div>
@@ -334,6 +362,16 @@ export function NavigatorHost({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * What is opening a route. Focus still inside a closing route (a busy box that an alert follows)
+ * stands for that route's own opener, which outlives it.
+ */
+function openerAmong(routes: readonly RouteEntry[]): HTMLElement | null {
+  const opener = currentOpener();
+  const closing = routes.find((r) => r.leaving && opener && r.layer.el?.contains(opener));
+  return closing ? closing.opener : opener;
 }
 
 /** The current page's layer and the layers it uncovers as it slides away. */
@@ -372,6 +410,29 @@ function RouteLayer({
     () => ({ closing: route.closing, leaving: route.leaving }),
     [route.closing, route.leaving],
   );
+  // The route's starting point takes the focus once, when it first shows on top; a page whose
+  // code is still loading gets it as soon as its content is there.
+  const layerRef = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  useLayoutEffect(() => {
+    route.layer.el = layerRef.current;
+  });
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer || !current || route.leaving || entered.current) return;
+    if (enterLayer(layer)) {
+      entered.current = true;
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!enterLayer(layer)) return;
+      entered.current = true;
+      observer.disconnect();
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [current, route.leaving]);
+
   const classes = [
     'nav-layer',
     route.kind === 'popup' ? 'nav-popup' : 'nav-page',
@@ -384,10 +445,12 @@ function RouteLayer({
     <RouteContext.Provider value={handle}>
       <RouteLifeContext.Provider value={life}>
         <div
+          ref={layerRef}
           className={classes}
           aria-hidden={covered || undefined}
           data-covered={covered || undefined}
           data-current={current || undefined}
+          inert={!current}
         >
           {route.element}
         </div>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { isIOS } from '../platform/device';
 import { useRoute } from './navigator';
 import './page_scaffold.css';
@@ -73,13 +73,41 @@ export function TitleBar({
     <header className="page-header">
       <div className="page-bar">
         <div className="page-bar-side">{!route.isHome && <BackArrow />}</div>
-        <h1 className="page-title">{title}</h1>
+        {/* Focused when the page opens, so a screen reader starts at its title. */}
+        <h1 className="page-title" tabIndex={-1}>
+          {title}
+        </h1>
         <div className="page-bar-side is-end">
           {action}
           {busy && <BarSpinner />}
         </div>
       </div>
     </header>
+  );
+}
+
+// Out of sight but in the accessibility tree.
+const offScreen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * The heading of a full-screen page that shows no title (the camera, the cropper): screen
+ * readers announce it, and the page's focus starts on it when it opens.
+ */
+export function UnseenTitle({ title }: { title: string }) {
+  return (
+    <h1 style={offScreen} tabIndex={-1}>
+      {title}
+    </h1>
   );
 }
 
