@@ -1,5 +1,6 @@
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import {
   PASSWORD,
@@ -15,8 +16,9 @@ import { writeQrVideo } from './qr_video';
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
+/** Checks the screen, once settled, and keeps a picture of it. */
 async function shoot(page: Page, name: string, scheme: string) {
-  await page.waitForTimeout(350); // let the page transition settle
+  await expectAccessible(page, name);
   await page.screenshot({
     path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`),
   });
@@ -56,6 +58,7 @@ test.describe('profile, QR card and family on Android', () => {
     const editor = currentPage(page);
     await expect(editor.getByRole('heading', { name: '更改昵称' })).toBeVisible();
     await expect(editor.getByRole('textbox')).toHaveValue('小溪');
+    await expectAccessible(page, 'the nickname editor');
     await editor.getByRole('textbox').fill('  John Smith ');
     await editor.getByRole('button', { name: '保存' }).click();
     await expect(currentPage(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
@@ -71,11 +74,14 @@ test.describe('profile, QR card and family on Android', () => {
     const crop = page.getByRole('button', { name: '完成' });
     await expect(crop).toBeVisible();
     await page.waitForTimeout(500); // the crop frame settles on the picture
+    await expectAccessible(page, 'the avatar cropper');
     await crop.click();
     await expect(avatar).toHaveAttribute('data-address', /\/file\/\d+$/);
     const uploaded = (await avatar.getAttribute('data-address'))!;
     expect(uploaded).not.toBe(before);
     await expect(avatar.locator('img.network-picture:not([data-fallback])')).toBeVisible();
+    // The focus is back on the row that opened the picker and the cropper.
+    await expect(profileRow(page, '头像')).toBeFocused();
 
     // The personal centre shows the new name and picture too.
     await currentPage(page).getByRole('button', { name: '返回' }).click();
@@ -125,6 +131,7 @@ test.describe('profile, QR card and family on Android', () => {
       await children.getByRole('button', { name: '解除关系' }).click();
       const confirm = page.getByRole('alertdialog');
       await expect(confirm).toContainText('确认解除关系');
+      await expectAccessible(page, 'the unbind confirmation');
       await confirm.getByRole('button', { name: '确认' }).click();
       await expect(currentPage(page).getByText('抱歉，您暂无家庭关系')).toBeVisible();
       await expect(currentPage(page).getByText('小明')).toHaveCount(0);
@@ -156,6 +163,7 @@ test.describe('profile, QR card and family on Android', () => {
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('扫码结果', { timeout: 20_000 });
       await expect(alert).toContainText('不能添加自己为子女');
+      await expectAccessible(page, 'the scan result alert');
       await alert.getByRole('button', { name: '确认' }).click();
       await expect(currentPage(page).getByText('抱歉，您暂无家庭关系')).toBeVisible();
     } finally {
@@ -178,6 +186,7 @@ test.describe('the 我的 tab on iPhone', () => {
     await page.locator('.home-tab-item', { hasText: '我的' }).click();
     await expect(page.locator('.mine-user-name')).toHaveText('点击登录');
     await expect(page.locator('.mine-row')).toHaveCount(0);
+    await expectAccessible(page, 'the signed-out 我的 tab');
 
     await page.locator('.mine-user').click();
     await page.getByLabel('手机号码', { exact: true }).fill(account.mobile);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
 import { registerThroughApi, requestToken } from './stand_in_api';
 
@@ -54,6 +55,8 @@ test.describe('sign-in pages on Android', () => {
     await fillCodeForm(page, standIn, mobile, 'Brook2026');
 
     await topPage(page).getByRole('button', { name: '注 册' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'the registration alert');
     await confirmAlert(page, '您还未同意用户服务协议及隐私保护政策');
 
     await topPage(page).getByRole('checkbox').click();
@@ -66,9 +69,12 @@ test.describe('sign-in pages on Android', () => {
     await topPage(page).getByRole('button', { name: '注 册' }).click();
     await confirmAlert(page, '注册成功');
     await expect(page.getByRole('heading', { name: '注册登录' })).toHaveCount(0);
+    // Back on the sign-in page, on the button that opened the registration.
+    await expect(page.getByRole('button', { name: '注 册' })).toBeFocused();
 
     await signIn(page, mobile, 'Brook2026');
     await expect(homeShell(page)).toBeVisible();
+    await expectAccessible(page, 'the home shell');
     await page.reload();
     await expect(homeShell(page)).toBeVisible();
   });
@@ -92,6 +98,8 @@ test.describe('sign-in pages on Android', () => {
     await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible();
     await fillCodeForm(page, standIn, mobile, 'After2026x');
     await page.getByRole('button', { name: '重 置' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('密码重置成功');
+    await expectAccessible(page, 'the reset success alert');
     await confirmAlert(page, '密码重置成功');
     await expect(page.getByRole('heading', { name: '重置密码' })).toHaveCount(0);
 
@@ -116,6 +124,8 @@ test.describe('sign-in pages on Android', () => {
     await field(page, '新的密码').fill('Second2026');
     await field(page, '确认密码').fill('Second2027');
     await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expectAccessible(page, 'the password change alert');
     await confirmAlert(page, '确认密码输入有误');
     await expect(field(page, '确认密码')).toBeFocused();
 
@@ -137,7 +147,7 @@ test.describe('sign-in on the iPhone', () => {
     await page.getByText('点击登录').click();
     await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
     await expect(page.getByRole('checkbox')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await expectAccessible(page, 'the sign-in page on the iPhone');
     await page.screenshot({ path: 'test-results/screens/accounts-login-iphone.png' });
     await signIn(page, '13800138000', 'Demo1234');
     await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
@@ -157,16 +167,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
       await field(page, '手机号码').fill('13800138000');
       await field(page, '密码').fill('Demo1234');
-      await page.waitForTimeout(400);
+      await expectAccessible(page, 'the sign-in page');
       await shot('login');
 
       await page.getByRole('button', { name: '注 册' }).click();
       await expect(page.getByRole('heading', { name: '注册登录' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await expectAccessible(page, 'the registration page');
       await shot('register');
       await topPage(page).getByRole('checkbox').click();
       await expect(page.getByRole('button', { name: '接受' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await expectAccessible(page, 'the agreement');
       await shot('protocol');
       await page.getByRole('button', { name: '接受' }).click();
       await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -175,7 +185,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible();
       await page.getByRole('button', { name: '重 置' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
-      await page.waitForTimeout(400);
+      await expectAccessible(page, 'the reset page and its alert');
       await shot('reset-alert');
       await confirmAlert(page, '请输入正确的手机号码');
       await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -187,7 +197,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await field(page, '原始密码').fill('Demo1234');
       await field(page, '新的密码').fill('abc');
       await page.getByRole('button', { name: '显示新的密码' }).click();
-      await page.waitForTimeout(400);
+      await expectAccessible(page, 'the password change');
       await shot('update-password');
     });
   });

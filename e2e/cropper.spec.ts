@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { serveHarness } from './harness_server';
 
@@ -49,6 +50,8 @@ test.describe('square image cropper', () => {
   }) => {
     await pick(page, 'photo.png', landscapePicture());
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '裁剪图片' })).toBeFocused();
+    await expectAccessible(page, 'the cropper', { within: '.nav-page' });
     await page.getByRole('button', { name: '完成' }).click();
     const result = await report(page);
     // The crop copy of a 1600 × 1200 picture at 2000 px is the picture itself; the square

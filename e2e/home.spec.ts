@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, seedPreferences, test } from './fixtures';
 
 const tabLabels = ['澄溪', '心理健康', '普法教育', '问答', '我的'];
@@ -45,6 +46,7 @@ test.describe('start page', () => {
     await page.goto('/');
     await expect(page.locator('.home-bottom-bar')).toBeVisible();
     await expectSelected(page, '澄溪');
+    await expectAccessible(page, 'the 澄溪 tab');
   });
 
   test('iPhone opens on the home shell without a sign-in', async ({ page }, info) => {
@@ -53,6 +55,7 @@ test.describe('start page', () => {
     await expect(page.locator('.home-bottom-bar')).toBeVisible();
     await expectSelected(page, '澄溪');
     await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await expectAccessible(page, 'the 澄溪 tab on the iPhone');
   });
 });
 
@@ -81,11 +84,13 @@ test.describe('home shell', () => {
     await expectSelected(page, '问答');
     await expect(ask).toBeVisible();
     await expect(ask).toContainText('提问');
+    await expectAccessible(page, 'the 问答 tab');
 
     await swipe(page, 'left');
     await scrolledTo(4);
     await expectSelected(page, '我的');
     await expect(ask).toHaveCount(0);
+    await expectAccessible(page, 'the 我的 tab');
 
     await swipe(page, 'right');
     await scrolledTo(3);
@@ -96,6 +101,12 @@ test.describe('home shell', () => {
     await scrolledTo(1);
     await expectSelected(page, '心理健康');
     await expect(ask).toHaveCount(0);
+    await expectAccessible(page, 'the 心理健康 tab');
+
+    await tab(page, '普法教育').click();
+    await scrolledTo(2);
+    await expectSelected(page, '普法教育');
+    await expectAccessible(page, 'the 普法教育 tab');
   });
 
   test('提问 opens the question form above the shell, and back returns', async ({ page }) => {
@@ -103,9 +114,12 @@ test.describe('home shell', () => {
     await page.locator('.home-ask-button').click();
     const form = page.locator('.nav-page[data-current]');
     await expect(form.getByText('提问').first()).toBeVisible();
+    await expect(form.getByRole('heading', { name: '提问', level: 1 })).toBeFocused();
+    await expectAccessible(page, 'the question form');
     await form.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(0);
     await expectSelected(page, '问答');
+    await expect(page.locator('.home-ask-button')).toBeFocused();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import {
   createAccount,
@@ -76,10 +77,12 @@ test.describe('the browser back button', () => {
     await mineRow(page, '修改密码').click();
     const title = page.getByRole('heading', { name: '修改密码' });
     await expect(title).toBeVisible();
+    await expect(title).toBeFocused();
 
     await page.goBack();
     await expect(title).toHaveCount(0);
     await expect(mineRow(page, '修改密码')).toBeVisible();
+    await expect(mineRow(page, '修改密码')).toBeFocused();
     expect(page.url()).toBe(address);
 
     // The change request is held until the test lets it through.
@@ -88,6 +91,8 @@ test.describe('the browser back button', () => {
     await savePasswordChange(page, 'Changed2026');
     const busy = page.getByRole('progressbar');
     await expect(busy).toBeVisible();
+    await expect(busy).toBeFocused();
+    await expectAccessible(page, 'the busy box');
 
     const popstates = await countPopstates(page);
     await page.goBack();
@@ -100,6 +105,7 @@ test.describe('the browser back button', () => {
     await expect(busy).toHaveCount(0);
     await expect(title).toHaveCount(0);
     await expect(mineRow(page, '修改密码')).toBeVisible();
+    await expect(mineRow(page, '修改密码')).toBeFocused();
 
     // The history is still one entry a page: one back closes the next page, and only it.
     await mineRow(page, '我的家庭').click();
@@ -109,6 +115,7 @@ test.describe('the browser back button', () => {
     await page.goBack();
     await expect(page.locator('.nav-page')).toHaveCount(0);
     await expect(mineRow(page, '我的家庭')).toBeVisible();
+    await expect(mineRow(page, '我的家庭')).toBeFocused();
   });
 });
 
@@ -137,6 +144,7 @@ test.describe('the edge swipe', () => {
     await edgeDrag(page, 300);
     await expect(page.locator('.nav-page')).toHaveCount(0);
     await expect(page.getByText('点击登录')).toBeVisible();
+    await expect(page.locator('.mine-user')).toBeFocused();
 
     // The closed page took its history entry with it: back now leaves nothing open to close.
     await page.getByText('点击登录').click();
@@ -152,6 +160,7 @@ test.describe('the edge swipe', () => {
     await page.getByRole('button', { name: '忘记密码?' }).click();
     const reset = page.getByRole('heading', { name: '重置密码' });
     await expect(reset).toBeVisible();
+    await expectAccessible(page, 'the reset page');
     await edgeDrag(page, 300);
     await expect(page.locator('.nav-home')).toBeHidden();
     await expect(reset).toBeVisible();

@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { bandedPicture, createAccount, signIn, type TestAccount } from './profile_helpers';
 import type { StandIn } from './fixtures';
@@ -54,6 +55,7 @@ test.describe('picture cache', () => {
     await signIn(page, account);
     await showAvatar();
     expect(pictureRequests).toEqual([avatarUrl]);
+    await expectAccessible(page, 'the 我的 tab with its avatar');
 
     await page.reload();
     await expect(page.locator('.home-bottom-bar')).toBeVisible();

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { serveHarness } from './harness_server';
 import { writeQrVideo } from './qr_video';
@@ -62,6 +63,8 @@ test.describe('QR scanning page', () => {
     await page.waitForFunction(() =>
       document.getAnimations().every((a) => a.playState !== 'running'),
     );
+    await expect(page.getByRole('heading', { name: '扫描二维码' })).toBeFocused();
+    await expectAccessible(page, 'the scan page', { within: '.nav-page' });
     const box = await page.locator('div.scan-box').boundingBox();
     const side = 0.65 * 390;
     const top = (844 - side) * 0.333333;

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { createAccount, PASSWORD, signIn } from './profile_helpers';
 import { callApi, requestSmsCode } from './stand_in_api';
@@ -33,6 +34,7 @@ test.describe('an ended session', () => {
     const pushedLogin = page.locator('.nav-page[data-current]');
     await expect(pushedLogin.getByRole('button', { name: '登 录' })).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectAccessible(page, 'the sign-in page above the home shell');
 
     await pushedLogin.getByLabel('手机号码', { exact: true }).fill(account.mobile);
     await pushedLogin.getByLabel('密码', { exact: true }).fill(PASSWORD);
