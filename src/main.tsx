@@ -15,6 +15,7 @@ import {
 import { platformBrightness } from './platform/brightness';
 import { isIOS, isNative } from './platform/device';
 import { applyAndroidSystemBars, lockPortrait } from './platform/system_ui';
+import { followSystemTextSize } from './platform/text_zoom';
 import { ConfigScope, useConfigLookup, useConfigProvider } from './provider/config_context';
 import { ConfigProvider } from './provider/config_provider';
 import { applyTheme } from './theme/apply_theme';
@@ -83,6 +84,7 @@ export async function main(): Promise<void> {
   const firstScreen = isIOS() ? undefined : LoginPage.preload().catch(() => undefined);
   await applyAndroidSystemBars().catch(() => undefined);
   await lockPortrait();
+  await followSystemTextSize().catch(() => undefined);
   await firstScreen;
   if (!isNative()) document.documentElement.classList.add('is-browser');
   createRoot(document.getElementById('root')!).render(

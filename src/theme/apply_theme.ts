@@ -20,6 +20,8 @@ export function applyTheme(
   root.classList.toggle('ion-palette-dark', dark);
   root.dataset.theme = dark ? 'dark' : 'light';
   const s = swatch.shades;
+  // Hints, muted text and links reach 4.5:1 on the card or page they stand on, and buttons
+  // 4.5:1 under their white label, except for the product's own blue of the light theme.
   const vars: Record<string, string> = dark
     ? {
         '--app-primary': s[100],
@@ -31,9 +33,10 @@ export function applyTheme(
         '--app-canvas': s[50],
         '--app-card': translucent(s[100], 0.86),
         '--app-card-shadow': 'rgba(0, 0, 0, 0.6)',
-        '--app-hint': translucent(s[900], 0.4),
+        '--app-hint': translucent(s[900], 0.55),
         '--app-muted': '#9E9E9E',
-        '--app-button': '#42A5F5',
+        '--app-button': '#1976D2',
+        '--app-link': '#42A5F5',
       }
     : {
         '--app-primary': swatch.primary,
@@ -45,9 +48,10 @@ export function applyTheme(
         '--app-canvas': swatch.primary,
         '--app-card': translucent(swatch.primary, 0.78),
         '--app-card-shadow': 'rgba(158, 158, 158, 0.55)',
-        '--app-hint': 'rgba(33, 33, 33, 0.39)',
-        '--app-muted': '#9E9E9E',
+        '--app-hint': 'rgba(33, 33, 33, 0.65)',
+        '--app-muted': '#707070',
         '--app-button': '#2196F3',
+        '--app-link': '#1976D2',
       };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
 }

@@ -1,0 +1,196 @@
+// In-page checks of a screen's layout: text that does not fit, text over text, and tap targets
+// smaller than a finger. Each returns what it found wrong, as lines a person can read.
+import type { Locator } from '@playwright/test';
+
+/** The smallest hit area of a control, in CSS pixels (WCAG 2.5.5). */
+export const TAP_TARGET_PX = 44;
+
+/**
+ * Lines of text that stick out of their box or of a box that cuts them off, that run off the
+ * screen, or that cover each other. Deliberate truncation, which declares an ellipsis, is no
+ * fault. Text below the end of a scroll area is reachable, so only what the screen shows counts.
+ * Lines are measured, not the boxes' scroll sizes, which include the hit areas of controls.
+ */
+export async function clippedOrOverlappingText(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const problems = new Set<string>();
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const label = (el: Element) => {
+      const cls = el.getAttribute('class')?.trim().split(/\s+/).join('.');
+      const text = (el.textContent ?? '').trim().slice(0, 20);
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${text}"`;
+    };
+    // Only a block container draws the ellipsis; a flex or grid box would just cut the text.
+    const truncates = (el: Element) => {
+      for (let at: Element | null = el; at && at !== root; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const block = /^(block|inline-block|list-item|flow-root|table-cell)$/.test(style.display);
+        if (block && style.textOverflow === 'ellipsis' && style.overflowX !== 'visible')
+          return true;
+        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') return true;
+      }
+      return false;
+    };
+    /** The box the text is laid out in: the owner, or the first ancestor that is no inline. */
+    const blockOf = (el: Element) => {
+      let at = el;
+      while (at.parentElement && /^(inline|contents)$/.test(getComputedStyle(at).display))
+        at = at.parentElement;
+      return at;
+    };
+    const scrolls = (style: CSSStyleDeclaration) =>
+      /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+    // A CJK font's glyph box is a little taller than a tight line height; that is no clip.
+    const sticksOut = (line: DOMRect, box: DOMRect, slack: number) =>
+      line.left < box.left - 1 ||
+      line.right > box.right + 1 ||
+      line.top < box.top - slack ||
+      line.bottom > box.bottom + slack;
+
+    interface Line {
+      owner: Element;
+      rect: DOMRect;
+    }
+    const lines: Line[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !node.textContent?.trim()) continue;
+      if (!owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (owner.closest('svg, [aria-hidden="true"]')) continue;
+      const block = blockOf(owner);
+      const box = block.getBoundingClientRect();
+      // Text for screen readers only, in a box of one pixel.
+      if (box.width <= 1 || box.height <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const slack = 0.2 * parseFloat(getComputedStyle(owner).fontSize);
+      const truncated = truncates(owner);
+      for (const rect of range.getClientRects()) {
+        if (rect.width < 1 || rect.height < 1) continue;
+        if (rect.bottom <= 0 || rect.top >= vh) continue;
+        lines.push({ owner, rect });
+        if (truncated) continue;
+        if (sticksOut(rect, box, slack))
+          problems.add(`${label(owner)} sticks out of ${label(block)}`);
+        if (rect.left < -1 || rect.right > vw + 1)
+          problems.add(`${label(owner)} runs off the screen (${rect.left}…${rect.right})`);
+        // A box further out that hides what sticks out of it (a row of fixed height) cuts it off.
+        for (let at = block.parentElement; at && at !== document.body; at = at.parentElement) {
+          // Ionic's scroll area lives in its shadow root, behind the ion-content element.
+          if (at.tagName === 'ION-CONTENT') break;
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          if (scrolls(style)) break;
+          if (sticksOut(rect, at.getBoundingClientRect(), slack)) {
+            problems.add(`${label(owner)} is cut off by ${label(at)}`);
+            break;
+          }
+        }
+      }
+    }
+
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i];
+        const b = lines[j];
+        if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        // Line boxes of adjacent lines may touch; a real overlap covers glyphs.
+        if (dx > 2 && dy > 2)
+          problems.add(
+            `${label(a.owner)} overlaps ${label(b.owner)} (${dx.toFixed(0)}×${dy.toFixed(0)})`,
+          );
+      }
+    }
+    return [...problems];
+  });
+}
+
+/**
+ * Controls whose hit area, centred on the control, is smaller than 44 × 44: probed with
+ * elementFromPoint, so padding, pseudo-element hit areas and a wrapping label count and a
+ * neighbour that takes the taps does not. Links inside running text are exempt (WCAG's inline
+ * exception). Controls scroll into view before they are probed.
+ */
+export async function smallTapTargets(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root, side) => {
+    const problems: string[] = [];
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="checkbox"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="switch"]',
+    ].join(',');
+    const name = (el: Element) =>
+      el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 20);
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.closest('[aria-hidden="true"], .protocol-html')) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const own = (hit: Element | null) =>
+        !!hit &&
+        (el === hit ||
+          el.contains(hit) ||
+          [...((el as HTMLInputElement).labels ?? [])].some((l) => l === hit || l.contains(hit)));
+      // Covered by something else (a dialog): not a target now.
+      if (!own(document.elementFromPoint(cx, cy))) continue;
+      // The square is moved inside the screen, as a finger at the edge would be.
+      const left = Math.min(Math.max(cx - side / 2, 0), window.innerWidth - side);
+      const top = Math.min(Math.max(cy - side / 2, 0), window.innerHeight - side);
+      const misses: string[] = [];
+      for (const fx of [0, 0.25, 0.5, 0.75, 1]) {
+        for (const fy of [0, 0.25, 0.5, 0.75, 1]) {
+          const x = left + 0.5 + fx * (side - 1);
+          const y = top + 0.5 + fy * (side - 1);
+          if (!own(document.elementFromPoint(x, y))) misses.push(`${x.toFixed(0)},${y.toFixed(0)}`);
+        }
+      }
+      if (misses.length > 0)
+        problems.push(
+          `"${name(el)}" (${el.tagName.toLowerCase()} ${r.width.toFixed(0)}×${r.height.toFixed(0)}) misses taps at ${misses.slice(0, 4).join(' ')}`,
+        );
+    }
+    return problems;
+  }, TAP_TARGET_PX);
+}
+
+/** The computed font size of every text on the screen, by a path that finds it again. */
+export async function fontSizes(screen: Locator): Promise<Map<string, number>> {
+  const entries = await screen.evaluate((root) => {
+    const out: [string, number][] = [];
+    const path = (el: Element) => {
+      const steps: string[] = [];
+      for (let at: Element | null = el; at && at !== root; at = at.parentElement) {
+        const index = at.parentElement ? [...at.parentElement.children].indexOf(at) : 0;
+        steps.push(`${at.tagName}:${index}`);
+      }
+      return steps.reverse().join('/');
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !node.textContent?.trim()) continue;
+      if (!owner.checkVisibility({ visibilityProperty: true })) continue;
+      out.push([
+        `${path(owner)} "${node.textContent.trim().slice(0, 12)}"`,
+        parseFloat(getComputedStyle(owner).fontSize),
+      ]);
+    }
+    return out;
+  });
+  return new Map(entries);
+}
