@@ -70,7 +70,17 @@ describe('articles, questions and comments', () => {
     expect((await h.call('GET', 'Article/Get', { query: { id: 99999 } })).status).toBe(404);
   });
 
-  it('posts questions only, as escaped HTML, in a category of the chosen field', async () => {
+  it('holds the seeded questions as plain text and the articles as HTML', async () => {
+    const questions = (await articles({ skipCount: 0, maxResultCount: 100, articleType: 4 })).body
+      .result.items;
+    expect(questions.length).toBeGreaterThan(0);
+    for (const q of questions) expect(q.content).not.toMatch(/[<>&]/);
+    const notices = (await articles({ skipCount: 0, maxResultCount: 100, articleType: 3 })).body
+      .result.items;
+    for (const a of notices) expect(a.content).toMatch(/^<(p|h\d|ul)>/);
+  });
+
+  it('posts questions only, as the text typed, in a category of the chosen field', async () => {
     const subclasses = (
       await h.call('GET', 'ProSubclass/GetAll', {
         query: { proType: 1, SkipCount: 0, maxResultCount: 100 },
@@ -87,9 +97,8 @@ describe('articles, questions and comments', () => {
     };
     const created = await h.call('POST', 'Article/Create', { token, json: question });
     expect(created.status).toBe(200);
-    expect(created.body.result.content).toBe(
-      '<p>一考试就&#60;b&#62;手抖&#60;/b&#62;</p><p>怎么办</p>',
-    );
+    // The app shows a question as plain text, so nothing is turned into or out of markup.
+    expect(created.body.result.content).toBe('一考试就<b>手抖</b>\n怎么办');
     const mine = (
       await articles({
         skipCount: 0,

@@ -4,7 +4,7 @@ import { Intents } from '../utils/intents';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
-import { sanitizeProtocolHtml } from './protocol_html';
+import { sanitizeProtocolHtml } from '../utils/safe_html';
 import './protocol_page.css';
 
 export const protocolPath = '/help/protocol.html';

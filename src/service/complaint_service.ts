@@ -17,10 +17,14 @@ export class ComplaintService {
     });
   }
 
-  /** `result`: a page of reasons (`id`, `name`). The values go out as texts. */
-  getTipOffType(successCallBack: SuccessCallBack): void {
+  /**
+   * `result`: a page of reasons (`id`, `name`). The values go out as texts. A caller that asks
+   * again after a failure needs to hear of it, hence the optional error callback.
+   */
+  getTipOffType(successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
     void Http.getInstance().get(apiPath('TipOffReason/GetAll'), successCallBack, {
       params: { skipCount: '0', maxResultCount: '100', sorting: 'sort' },
+      errorCallBack: options.errorCallBack,
     });
   }
 

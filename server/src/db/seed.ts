@@ -186,9 +186,10 @@ function seedArticles(ctx: Ctx, refs: Refs): void {
   const ordered = [...articles].sort((a, b) => b.daysAgo - a.daysAgo);
   for (const a of ordered) {
     const img = a.colors ? refs.picture(coverPicture(...a.colors)) : null;
-    const body = a.paragraphs.map((t) => (t.startsWith('<') ? t : `<p>${t}</p>`));
+    const question = a.articleType === 4;
+    const body = a.paragraphs.map((t) => (question || t.startsWith('<') ? t : `<p>${t}</p>`));
     // Articles show their cover inside the text too, by a server path the app resolves.
-    if (img && a.articleType !== 4) body.splice(1, 0, `<p><img src="${img}" alt=""></p>`);
+    if (img && !question) body.splice(1, 0, `<p><img src="${img}" alt=""></p>`);
     const when = refs.ago(a.daysAgo, 3);
     const id = Number(
       insertArticle.run(
@@ -196,7 +197,8 @@ function seedArticles(ctx: Ctx, refs: Refs): void {
         a.proType,
         a.articleType,
         a.subclass ? (refs.subclassIds.get(a.subclass) ?? null) : null,
-        body.join(''),
+        // A question is what its asker typed: plain text, one paragraph a line.
+        body.join(question ? '\n' : ''),
         img,
         a.author ? (refs.personIds.get(a.author) ?? null) : null,
         a.click,

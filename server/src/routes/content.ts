@@ -69,17 +69,6 @@ function getArticle(call: Call): object {
   return articleJson(db, { ...row, click: row.click + 1 });
 }
 
-/** Question texts are plain text; the app shows article bodies as HTML, so they are escaped. */
-export function plainTextToHtml(text: string): string {
-  const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return text
-    .split(/\r?\n/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((line) => `<p>${escape(line)}</p>`)
-    .join('');
-}
-
 function createQuestion(call: Call & { personId: number }): object {
   const { db } = call.ctx;
   const b = call.body;
@@ -94,6 +83,7 @@ function createQuestion(call: Call & { personId: number }): object {
     .get(subclassId) as { pro_type: number } | undefined;
   if (!subclass || subclass.pro_type !== proType) throw badRequest('请选择问题的话题');
   const title = requiredText(b, 'title', 100).trim();
+  // Kept as typed: the app shows a question as plain text, never as markup.
   const content = requiredText(b, 'content', 2000).trim();
   if (title === '') throw badRequest('请输入问题标题');
   if (content === '') throw badRequest('请输入问题描述');
@@ -103,16 +93,7 @@ function createQuestion(call: Call & { personId: number }): object {
       `INSERT INTO articles (title, pro_type, article_type, pro_subclass_id, content, author_id,
          click, creation_time, last_modification_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
     )
-    .run(
-      title,
-      proType,
-      articleType,
-      subclassId,
-      plainTextToHtml(content),
-      call.personId,
-      now,
-      now,
-    );
+    .run(title, proType, articleType, subclassId, content, call.personId, now, now);
   const created = db
     .prepare('SELECT * FROM articles WHERE id = ?')
     .get(row.lastInsertRowid) as ArticleRow;
