@@ -82,11 +82,11 @@ function createQuestion(call: Call & { personId: number }): object {
     .prepare('SELECT pro_type FROM pro_subclasses WHERE id = ?')
     .get(subclassId) as { pro_type: number } | undefined;
   if (!subclass || subclass.pro_type !== proType) throw badRequest('请选择问题的话题');
-  const title = requiredText(b, 'title', 100).trim();
-  // Kept as typed: the app shows a question as plain text, never as markup.
-  const content = requiredText(b, 'content', 2000).trim();
-  if (title === '') throw badRequest('请输入问题标题');
-  if (content === '') throw badRequest('请输入问题描述');
+  // Kept as posted, byte for byte: the app shows a question as plain text, never as markup.
+  const title = requiredText(b, 'title', 100);
+  const content = requiredText(b, 'content', 2000);
+  if (title.trim() === '') throw badRequest('请输入问题标题');
+  if (content.trim() === '') throw badRequest('请输入问题描述');
   const now = isoNow(call.ctx);
   const row = db
     .prepare(
