@@ -103,3 +103,15 @@ export const UpdatePasswordPage = lazyPage(() => import('./account/update_passwo
   title: '修改密码',
 });
 export const ArticlePage = lazyPage(() => import('./article/article_page'), { title: '文章' });
+export const PsychoExamPage = lazyPage(() => import('./psycho/psycho_exam_page'), {
+  name: 'PsychoExamPage',
+  title: '心理测试',
+});
+export const PsychoExaminePage = lazyPage(() => import('./psycho/psycho_examine_page'), {
+  name: 'PsychoExaminePage',
+  title: '心理测试',
+});
+export const PsyExamResultPage = lazyPage(() => import('./psycho/psy_exam_result_page'), {
+  name: 'PsyExamResultPage',
+  title: '测试结果',
+});
