@@ -72,6 +72,9 @@ const standIn = spawn(
     String(apiPort),
     '--web-port',
     String(webPort),
+    // A list of its own, long enough to page through (e2e/article_lists.spec.ts).
+    '--seed-articles',
+    '1000',
   ],
   { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
 );

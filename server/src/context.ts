@@ -17,6 +17,11 @@ export interface StandInOptions {
   smsSink: ((line: string) => void) | null;
   /** Clock in milliseconds, replaceable in tests. */
   now: () => number;
+  /**
+   * Extra articles seeded into a fresh database, all in one list of its own (cases of neither
+   * side), so a browser test can page a long list that no other test counts.
+   */
+  seedArticles: number;
 }
 
 export const defaultClientSecret = '0'.repeat(40);
@@ -33,6 +38,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     apkUrl: null,
     smsSink: production ? null : (line) => console.log(line),
     now: () => Date.now(),
+    seedArticles: 0,
     ...overrides,
   };
 }

@@ -14,6 +14,8 @@ import { defaultClientSecret } from './context';
  *   --client-secret <hex>    OAuth client secret, 40 hex digits [STANDIN_CLIENT_SECRET]
  *   --apk-version <x.y.z>    newest version in the update descriptor [STANDIN_APK_VERSION]
  *   --apk-url <https url>    installer address in the update descriptor [STANDIN_APK_URL]
+ *   --seed-articles <n>      n extra articles in a list of their own (cases of neither side),
+ *                            seeded into a fresh database, default 0 [STANDIN_SEED_ARTICLES]
  */
 
 function fail(message: string): never {
@@ -40,6 +42,7 @@ function readFlags() {
         'client-secret': { type: 'string' },
         'apk-version': { type: 'string' },
         'apk-url': { type: 'string' },
+        'seed-articles': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -70,6 +73,12 @@ if (!/^\d+(\.\d+)*$/.test(apkVersion)) fail('--apk-version must look like 1.0.3'
 const apkUrl = values['apk-url'] ?? env.STANDIN_APK_URL ?? null;
 if (apkUrl !== null && !/^https:\/\/\S+$/.test(apkUrl)) fail('--apk-url must be an https address');
 
+const seedText = values['seed-articles'] ?? env.STANDIN_SEED_ARTICLES ?? '0';
+const seedArticles = Number(seedText);
+if (!/^\d+$/.test(seedText) || seedArticles > 100_000) {
+  fail('--seed-articles must be a whole number up to 100000');
+}
+
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
 const standIn = await createStandIn({
@@ -78,6 +87,7 @@ const standIn = await createStandIn({
   clientSecret,
   apkVersion,
   apkUrl,
+  seedArticles,
 });
 const where = await standIn
   .listen({ port: apiPort, webPort })

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { hashPassword } from '../security/passwords';
-import { articles } from './seed_articles';
+import { articles, longListArticles } from './seed_articles';
 import {
   areas,
   corporations,
@@ -161,6 +161,7 @@ function seed(ctx: Ctx, passwordHash: string): void {
   );
 
   seedArticles(ctx, { personIds, subclassIds, picture, ago });
+  seedLongList(ctx, { personIds, subclassIds, picture, ago });
   seedOrders(ctx, { personIds, serviceIds, ago });
   seedTests(ctx, { personIds, subclassIds, picture, ago });
 }
@@ -211,6 +212,21 @@ function seedArticles(ctx: Ctx, refs: Refs): void {
       insertComment.run(id, text, refs.personIds.get(author), 3 * (a.comments.length - i), at, at);
     });
   }
+}
+
+function seedLongList(ctx: Ctx, refs: Refs): void {
+  const count = ctx.options.seedArticles;
+  if (count <= 0) return;
+  const cover = refs.picture(coverPicture('#dcedc8', '#f1f8e9', '#90caf9'));
+  const insert = ctx.db.prepare(
+    `INSERT INTO articles (title, pro_type, article_type, content, img, click, creation_time,
+       last_modification_time) VALUES (?, 0, 2, ?, ?, ?, ?, ?)`,
+  );
+  // Older than the demo content, one hour apart, so the list's order is the numbering.
+  longListArticles(count).forEach((a, i) => {
+    const when = refs.ago(60, i);
+    insert.run(a.title, a.content, i % 4 === 0 ? cover : null, a.click, when, when);
+  });
 }
 
 function seedOrders(

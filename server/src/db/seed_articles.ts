@@ -408,3 +408,14 @@ export const articles: SeedArticle[] = [
     ],
   },
 ];
+
+/** The numbered articles of the long list a browser test pages through. */
+export function longListArticles(
+  count: number,
+): { title: string; content: string; click: number }[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `长列表示例 第${i + 1}篇`,
+    content: `<p>长列表示例的第${i + 1}篇，用来翻阅很长的列表。</p>`,
+    click: (i * 37) % 1000,
+  }));
+}
