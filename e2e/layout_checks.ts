@@ -70,6 +70,8 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       for (const rect of range.getClientRects()) {
         if (rect.width < 1 || rect.height < 1) continue;
         if (rect.bottom <= 0 || rect.top >= vh) continue;
+        // The lines a line clamp hides lie below its box: no one sees them overlap anything.
+        if (truncated && rect.top >= box.bottom - 1) continue;
         lines.push({ owner, rect });
         if (truncated) continue;
         if (sticksOut(rect, box, slack))

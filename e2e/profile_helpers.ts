@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { StandIn } from './fixtures';
-import { callApi, registerThroughApi, requestToken } from './stand_in_api';
+import { callApi, currentPersonId, registerThroughApi, tokenOf } from './stand_in_api';
 
 export const PASSWORD = 'Profile123';
 
@@ -19,22 +19,13 @@ export async function createAccount(
   profile: Record<string, string> = {},
 ): Promise<TestAccount> {
   const mobile = await registerThroughApi(standIn, PASSWORD);
-  const res = await requestToken(standIn, mobile, PASSWORD);
-  const token = ((await res.json()) as { access_token: string }).access_token;
+  const token = await tokenOf(standIn, mobile, PASSWORD);
   for (const [key, value] of Object.entries(profile)) {
     expect(
       (await callApi(standIn, 'PUT', 'Person/UpdateCurrent', { [key]: value }, token)).success,
     ).toBe(true);
   }
-  const info = await callApi(
-    standIn,
-    'GET',
-    'Session/GetCurrentLoginInformations',
-    undefined,
-    token,
-  );
-  const personId = (info.result as { person: { id: number } }).person.id;
-  return { mobile, token, personId };
+  return { mobile, token, personId: await currentPersonId(standIn, token) };
 }
 
 /** Signs in through the sign-in page and waits for the home shell. */

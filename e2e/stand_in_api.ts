@@ -68,3 +68,21 @@ export function requestToken(
     body: new URLSearchParams({ username: mobile, password, grant_type: 'password' }),
   });
 }
+
+/** A session token of the account, from the password grant. */
+export async function tokenOf(standIn: StandIn, mobile: string, password: string): Promise<string> {
+  const res = await requestToken(standIn, mobile, password);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** The id of the person the token signs in. */
+export async function currentPersonId(standIn: StandIn, token: string): Promise<number> {
+  const info = await callApi(
+    standIn,
+    'GET',
+    'Session/GetCurrentLoginInformations',
+    undefined,
+    token,
+  );
+  return (info.result as { person: { id: number } }).person.id;
+}

@@ -103,6 +103,12 @@ export const UpdatePasswordPage = lazyPage(() => import('./account/update_passwo
   title: '修改密码',
 });
 export const ArticlePage = lazyPage(() => import('./article/article_page'), { title: '文章' });
+export const ArticleListPage = lazyPage(() => import('./article/article_list'), {
+  title: '文章列表',
+});
+export const IssuesListPage = lazyPage(() => import('./article/issues_list'), {
+  title: '问答',
+});
 export const PsychoExamPage = lazyPage(() => import('./psycho/psycho_exam_page'), {
   name: 'PsychoExamPage',
   title: '心理测试',

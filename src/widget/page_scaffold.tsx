@@ -8,6 +8,8 @@ import './page_scaffold.css';
 export interface PageScaffoldProps {
   /** The bar's title; the page's heading. */
   title: string;
+  /** Stands in the bar in place of the title (a search field); the title stays the heading. */
+  titleView?: ReactNode;
   /** What stands at the bar's right end, before the busy spinner (e.g. a save button). */
   action?: ReactNode;
   /** Shows the bar's small spinner: the page is loading or reloading. */
@@ -31,6 +33,7 @@ export interface PageScaffoldProps {
 /** Every page's frame: the title bar with its back arrow, title, action and spinner, and the body. */
 export function PageScaffold({
   title,
+  titleView,
   action,
   busy = false,
   bar = true,
@@ -43,7 +46,7 @@ export function PageScaffold({
   return (
     <IonPage className={['app-page', className].filter(Boolean).join(' ')}>
       {bar ? (
-        <TitleBar title={title} action={action} busy={busy} />
+        <TitleBar title={title} titleView={titleView} action={action} busy={busy} />
       ) : (
         !route.isHome && <BackArrow className="page-floating-back" />
       )}
@@ -61,10 +64,12 @@ export function PageScaffold({
 /** The title bar alone, for pages that lay out their own frame. */
 export function TitleBar({
   title,
+  titleView,
   action,
   busy = false,
 }: {
   title: string;
+  titleView?: ReactNode;
   action?: ReactNode;
   busy?: boolean;
 }) {
@@ -73,10 +78,17 @@ export function TitleBar({
     <header className="page-header">
       <div className="page-bar">
         <div className="page-bar-side">{!route.isHome && <BackArrow />}</div>
-        {/* Focused when the page opens, so a screen reader starts at its title. */}
-        <h1 className="page-title" tabIndex={-1}>
-          {title}
-        </h1>
+        {titleView === undefined ? (
+          // Focused when the page opens, so a screen reader starts at its title.
+          <h1 className="page-title" tabIndex={-1}>
+            {title}
+          </h1>
+        ) : (
+          <div className="page-title-view">
+            <UnseenTitle title={title} />
+            {titleView}
+          </div>
+        )}
         <div className="page-bar-side is-end">
           {action}
           {busy && <BarSpinner />}

@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { Article, type ArticleType } from '../model/article';
+import { CounselorType } from '../model/counselor';
+import { ArticleService } from '../service/article_service';
+import { pageOf, replyOf } from '../service/reply';
+import { ArticleItemWidget } from '../widget/article_item_widget';
+import { useNavigator } from '../widget/navigator';
+import { NoSplashFactory } from '../widget/no_splash_factory';
+import { articlesEmptyText, openArticle } from '../widget/open_article';
+import { PageScaffold } from '../widget/page_scaffold';
+import { PagedListView } from '../widget/paged_list_view';
+import { PlaceholderPage } from '../widget/placeholder_page';
+import { IndexSearchWidget } from '../widget/search_widget';
+import { usePagedList } from '../widget/use_paged_list';
+import './article_lists.css';
+
+export const articleListTitle = '文章列表';
+export const searchHint = '搜索关键字';
+
+export interface ArticleListPageProps {
+  articleType: ArticleType;
+  /** Narrows the list to one side of the service; absent lists both. */
+  counselorType?: CounselorType | null;
+}
+
+/** The articles of one kind, ten at a time, with a search field in the bar. */
+export function ArticleListPage({ articleType, counselorType = null }: ArticleListPageProps) {
+  const nav = useNavigator();
+  const service = useMemo(() => new ArticleService(), []);
+  const list = usePagedList((skip, max) =>
+    replyOf(
+      (onReply, options) =>
+        service.getAll(skip, max, onReply, { ...options, articleType, type: counselorType }),
+      pageOf(Article.fromJson),
+    ),
+  );
+
+  // The search page is not written yet; its place holder keeps the field's tap honest.
+  const _onSearch = () => void nav.push(<PlaceholderPage title="搜索" />);
+
+  const _onTap = async (article: Article) => {
+    if (await openArticle(nav, article)) list.refresh();
+  };
+
+  return (
+    <PageScaffold
+      title={articleListTitle}
+      titleView={
+        <NoSplashFactory>
+          <IndexSearchWidget hintText={searchHint} onTap={_onSearch} />
+        </NoSplashFactory>
+      }
+      busy={!list.loaded}
+      body="own"
+      className="article-list-page"
+    >
+      <PagedListView
+        list={list}
+        emptyText={articlesEmptyText}
+        estimateRowHeight={110}
+        className="article-list"
+        renderRow={(article) => (
+          <ArticleItemWidget
+            article={article}
+            showReads={counselorType === CounselorType.lawyer}
+            onTap={() => void _onTap(article)}
+          />
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+export default ArticleListPage;

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Article } from '../model/article';
+import { CounselSubclass } from '../model/counsel';
+import { Person } from '../model/user_info';
+import { installQuietPictures } from '../test_support/harness';
+import { ArticleItemWidget } from './article_item_widget';
+import { IssueItemWidget } from './issue_item_widget';
+
+const day = 24 * 3600 * 1000;
+/** A server time stamp (local time, no zone) this long ago. */
+function stamp(msAgo: number): string {
+  const d = new Date(Date.now() - msAgo);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+const fiveDaysAgo = stamp(5 * day);
+
+beforeEach(() => {
+  installQuietPictures();
+});
+
+describe('ArticleItemWidget', () => {
+  it.each<[string, boolean, Partial<Article>, string]>([
+    ['date and reads', true, { creationTime: fiveDaysAgo, click: 312 }, '5天前  312阅读'],
+    ['reads alone when there is no date', true, { creationTime: null, click: 312 }, '312阅读'],
+    ['no count of reads as 0', true, { creationTime: fiveDaysAgo, click: null }, '5天前  0阅读'],
+    ['the author', false, { author: new Person({ name: '王正' }), click: 3 }, '作者：王正'],
+    ['no author as anonymous', false, { author: null }, '作者：匿名'],
+    ['a nameless author as anonymous', false, { author: new Person({ name: null }) }, '作者：匿名'],
+  ])('sub-line: %s', (_, showReads, fields, line) => {
+    render(
+      <ArticleItemWidget
+        article={new Article({ title: 't', ...fields })}
+        showReads={showReads}
+        onTap={() => {}}
+      />,
+    );
+    expect(document.querySelector('.article-item-sub')!.textContent).toBe(line);
+  });
+
+  it.each([
+    ['/file/7', 1],
+    [null, 0],
+  ])('picture %s: %i thumbnails; a tap runs onTap', (img, thumbnails) => {
+    const onTap = vi.fn();
+    render(<ArticleItemWidget article={new Article({ title: '标题', img })} onTap={onTap} />);
+    expect(document.querySelectorAll('.list-image-widget')).toHaveLength(thumbnails);
+    fireEvent.click(screen.getByRole('button', { name: /标题/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IssueItemWidget', () => {
+  const text = (selector: string) => document.querySelector(selector)!.textContent;
+
+  it('shows category, age, title, answers and reads', () => {
+    const question = new Article({
+      title: '问题',
+      counselSubclass: new CounselSubclass({ name: '亲子教育' }),
+      creationTime: fiveDaysAgo,
+      commentNum: 2,
+      click: 312,
+    });
+    render(<IssueItemWidget article={question} onTap={() => {}} />);
+    expect(text('.issue-card-category')).toBe('亲子教育');
+    expect(text('.issue-card-time')).toBe('5天前');
+    expect(text('.issue-card-answers')).toBe('2人参与回答');
+    expect(text('.issue-card-reads')).toBe(' 312');
+    expect(screen.getByRole('img', { name: '阅读' })).toBeInTheDocument();
+  });
+
+  it('a question with nothing but its title shows no date and counts of 0', () => {
+    render(<IssueItemWidget article={new Article({ title: '问题' })} onTap={() => {}} />);
+    expect(text('.issue-card-category')).toBe('');
+    expect(text('.issue-card-time')).toBe('');
+    expect(text('.issue-card-answers')).toBe('0人参与回答');
+    expect(text('.issue-card-reads')).toBe(' 0');
+    expect(document.body.textContent).not.toMatch(/1900|年前|未知|null/);
+  });
+});
