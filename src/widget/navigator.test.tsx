@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
@@ -148,6 +148,151 @@ describe('NavigatorHost', () => {
     expect(nav.maybePop()).toBe(false);
   });
 });
+
+/** A page that can put another page in its own place. */
+function ReplacingPage({ name, next }: { name: string; next: () => ReactElement }) {
+  const route = useRoute();
+  const life = useRouteLife();
+  return (
+    <div data-testid={`page-${name}`} data-shown={String(life.isShown())}>
+      <button onClick={() => route.replace(next())}>replace {name}</button>
+      <button onClick={() => route.pop(`${name} popped`)}>close {name}</button>
+    </div>
+  );
+}
+
+/** The names of the routes on screen, bottom first, leaving ones included. */
+function layerNames(): string[] {
+  return [...document.querySelectorAll('.nav-page, .nav-popup')].map((layer) => {
+    const id = layer.querySelector('[data-testid^="page-"]')?.getAttribute('data-testid') ?? '?';
+    return id.slice('page-'.length) + (layer.classList.contains('nav-leaving') ? ' (leaving)' : '');
+  });
+}
+
+describe('RouteHandle.replace', () => {
+  it("puts the new page in the old one's place and hands it the opener's promise", async () => {
+    const nav = mount();
+    let below: Promise<unknown> | undefined;
+    let chain: Promise<unknown> | undefined;
+    act(() => {
+      below = nav.push(<Page name="list" value="list popped" />);
+      chain = nav.push(
+        <ReplacingPage
+          name="intro"
+          next={() => <ReplacingPage name="test" next={() => <Page name="result" value={7} />} />}
+        />,
+      );
+    });
+    act(() => screen.getByRole('button', { name: 'replace intro' }).click());
+    expect(layerNames()).toEqual(['list', 'intro (leaving)', 'test']);
+    await gone('page-intro');
+    act(() => screen.getByRole('button', { name: 'replace test' }).click());
+    await gone('page-test');
+    expect(layerNames()).toEqual(['list', 'result']);
+
+    // The opener is still waiting: it hears from the last page of the chain, not from the first.
+    expect(await settled(chain!)).toBe(false);
+    act(() => screen.getByRole('button', { name: 'close result' }).click());
+    await expect(chain).resolves.toBe(7);
+    await gone('page-result');
+    expect(screen.getByTestId('page-list')).toBeInTheDocument();
+    expect(await settled(below!)).toBe(false);
+  });
+
+  it('closes the old page for good at once, and a second replace or pop of it does nothing', async () => {
+    const nav = mount();
+    let chain: Promise<unknown> | undefined;
+    act(() => {
+      chain = nav.push(
+        <ReplacingPage name="intro" next={() => <Page name="test" value="test popped" />} />,
+      );
+    });
+    const replaceButton = screen.getByRole('button', { name: 'replace intro' });
+    const closeButton = screen.getByRole('button', { name: 'close intro' });
+    act(() => {
+      replaceButton.click();
+      replaceButton.click();
+      closeButton.click();
+    });
+    expect(screen.getByTestId('page-intro')).toHaveAttribute('data-shown', 'false');
+    await gone('page-intro');
+    expect(screen.getAllByTestId('page-test')).toHaveLength(1);
+    expect(await settled(chain!)).toBe(false);
+    act(() => screen.getByRole('button', { name: 'close test' }).click());
+    await expect(chain).resolves.toBe('test popped');
+  });
+
+  it('leaves a route above the replaced one where it is', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(<ReplacingPage name="intro" next={() => <Page name="test" />} />);
+      void PopRoute(nav, <Page name="alert" />);
+    });
+    act(() => screen.getByRole('button', { name: 'replace intro', hidden: true }).click());
+    await gone('page-intro');
+    expect(layerNames()).toEqual(['test', 'alert']);
+  });
+
+  it('keeps the browser history as it was: back closes the new page, then the one below', async () => {
+    const nav = mount();
+    act(() => {
+      void nav.push(<Page name="list" />);
+      void nav.push(<ReplacingPage name="intro" next={() => <Page name="test" />} />);
+    });
+    await historyAt(2);
+    act(() => screen.getByRole('button', { name: 'replace intro' }).click());
+    await gone('page-intro');
+    await historyAt(2);
+
+    act(() => window.history.back());
+    await gone('page-test');
+    expect(screen.getByTestId('page-list')).toBeInTheDocument();
+    await historyAt(1);
+    act(() => window.history.back());
+    await gone('page-list');
+    await historyAt(0);
+  });
+
+  it('gives the focus back to what opened the replaced page when the new one closes', async () => {
+    const nav = mount();
+    function List() {
+      return (
+        <div data-testid="page-list">
+          <button
+            onClick={() =>
+              void nav.push(<ReplacingPage name="intro" next={() => <Page name="test" />} />)
+            }
+          >
+            open intro
+          </button>
+        </div>
+      );
+    }
+    act(() => {
+      void nav.push(<List />);
+    });
+    const opener = screen.getByRole('button', { name: 'open intro' });
+    act(() => {
+      opener.focus();
+      opener.click();
+    });
+    act(() => screen.getByRole('button', { name: 'replace intro' }).click());
+    await gone('page-intro');
+    act(() => screen.getByRole('button', { name: 'close test' }).click());
+    await gone('page-test');
+    expect(opener).toHaveFocus();
+  });
+});
+
+/** Whether a promise has settled, without waiting for it. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return done;
+}
 
 /** A page that hands out its RouteLife and shows its rendering value. */
 function LifePage({ name, onLife }: { name: string; onLife: (life: RouteLife) => void }) {

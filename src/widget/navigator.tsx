@@ -26,6 +26,8 @@ interface RouteEntry {
   closing: { now: boolean };
   /** Closed by the edge swipe, which has already slid the page out. */
   swiped: boolean;
+  /** Replaced by the route above it, which slides in over it while it stays still. */
+  replaced: boolean;
   settle: (value: unknown) => void;
   /** What had the focus (or was pressed) when the route opened; it gets the focus back. */
   opener: HTMLElement | null;
@@ -37,6 +39,15 @@ interface RouteEntry {
 export interface RouteHandle {
   /** Closes this route with a value for whoever pushed it; later calls do nothing. */
   pop(value?: unknown): void;
+  /**
+   * Puts another page in this route's place in one step: the routes below and their history
+   * entries stay as they are, and the new page comes in where this one was. Whoever pushed this
+   * route keeps waiting: its promise settles with what the new page (or the page that in turn
+   * replaces it) closes with, so a page that replaces itself pops only values its opener reads.
+   * The new page's focus returns to this route's opener when it closes. Does nothing once this
+   * route has started to close, and on the home route.
+   */
+  replace(element: ReactElement, kind?: RouteKind): void;
   /** True for the home route, which cannot be popped. */
   readonly isHome: boolean;
 }
@@ -69,6 +80,8 @@ export interface Navigator {
 
 // How long a closing route stays on screen for its exit animation (see app.css).
 const LEAVE_MS: Record<RouteKind, number> = { page: 260, popup: 300 };
+// How long an opening route takes to arrive (see app.css): a replaced route stays under it.
+const ENTER_MS = 300;
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -86,7 +99,7 @@ export function rootNavigator(): Navigator {
 export async function poppedTrue(result: Promise<unknown>): Promise<boolean> {
   return (await result) === true;
 }
-const RouteContext = createContext<RouteHandle>({ pop() {}, isHome: true });
+const RouteContext = createContext<RouteHandle>({ pop() {}, replace() {}, isHome: true });
 
 interface RouteLifeSource {
   closing: { readonly now: boolean };
@@ -207,26 +220,39 @@ export function NavigatorHost({
     [commit],
   );
 
+  const replace = useCallback(
+    (key: number, element: ReactElement, kind: RouteKind) => {
+      const old = routesRef.current.find((r) => r.key === key && !r.leaving);
+      if (!old) return;
+      old.closing.now = true;
+      // The opener's promise and its focus pass on to the new page.
+      const entry = newEntry(nextKey.current++, element, kind, old.opener, old.settle);
+      // One step: the live count stays the same, so the history keeps its entries too.
+      commit(
+        routesRef.current.flatMap((r) =>
+          r === old ? [{ ...r, leaving: true, replaced: true }, entry] : [r],
+        ),
+      );
+      const timer = window.setTimeout(() => {
+        leaveTimers.current.delete(timer);
+        commit(routesRef.current.filter((r) => r.key !== old.key));
+      }, ENTER_MS);
+      leaveTimers.current.add(timer);
+    },
+    [commit],
+  );
+
   const nav = useMemo<Navigator>(() => {
     const push = <T,>(element: ReactElement, kind: RouteKind = 'page') =>
       new Promise<T | undefined>((resolve) => {
         let settled = false;
-        const entry: RouteEntry = {
-          key: nextKey.current++,
-          element,
-          kind,
-          leaving: false,
-          closing: { now: false },
-          swiped: false,
-          opener: openerAmong(routesRef.current),
-          layer: { el: null },
-          settle: (value) => {
-            if (settled) return;
-            settled = true;
-            resolve(value as T | undefined);
-          },
+        const settle = (value: unknown) => {
+          if (settled) return;
+          settled = true;
+          resolve(value as T | undefined);
         };
-        commit([...routesRef.current, entry]);
+        const opener = openerAmong(routesRef.current);
+        commit([...routesRef.current, newEntry(nextKey.current++, element, kind, opener, settle)]);
       });
     const live = () => routesRef.current.filter((r) => !r.leaving);
     return {
@@ -356,12 +382,34 @@ export function NavigatorHost({
               covered={coveredByPage}
               current={route === topLive}
               onPop={(value) => remove([route.key], value)}
+              onReplace={(element, kind) => replace(route.key, element, kind)}
             />
           );
         })}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+function newEntry(
+  key: number,
+  element: ReactElement,
+  kind: RouteKind,
+  opener: HTMLElement | null,
+  settle: (value: unknown) => void,
+): RouteEntry {
+  return {
+    key,
+    element,
+    kind,
+    leaving: false,
+    closing: { now: false },
+    swiped: false,
+    replaced: false,
+    opener,
+    layer: { el: null },
+    settle,
+  };
 }
 
 /**
@@ -392,18 +440,24 @@ function RouteLayer({
   covered,
   current,
   onPop,
+  onReplace,
 }: {
   route: RouteEntry;
   covered: boolean;
   current: boolean;
   onPop: (value: unknown) => void;
+  onReplace: (element: ReactElement, kind: RouteKind) => void;
 }) {
-  const onPopRef = useRef(onPop);
+  const actions = useRef({ onPop, onReplace });
   useEffect(() => {
-    onPopRef.current = onPop;
+    actions.current = { onPop, onReplace };
   });
   const handle = useMemo<RouteHandle>(
-    () => ({ pop: (value) => onPopRef.current(value), isHome: false }),
+    () => ({
+      pop: (value) => actions.current.onPop(value),
+      replace: (element, kind = 'page') => actions.current.onReplace(element, kind),
+      isHome: false,
+    }),
     [],
   );
   const life = useMemo<RouteLifeSource>(
@@ -438,6 +492,7 @@ function RouteLayer({
     route.kind === 'popup' ? 'nav-popup' : 'nav-page',
     route.leaving ? 'nav-leaving' : 'nav-entering',
     route.swiped && 'nav-swiped',
+    route.replaced && 'nav-replaced',
   ]
     .filter(Boolean)
     .join(' ');
