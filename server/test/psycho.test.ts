@@ -67,9 +67,6 @@ describe('psychological tests', () => {
     });
     const stored = await h.call('GET', 'PsyTestAnswer/GetByTestId', { token, query: { id: 1 } });
     expect(stored.body.result.score).toBe(18);
-    expect(
-      (await h.call('GET', 'PsyTestAnswer/GetByTestId', { token, query: { id: 2 } })).body.result,
-    ).toBeNull();
     const test = (await h.call('GET', 'PsyTest/Get', { token, query: { id: 1 } })).body.result;
     expect(test.isDone).toBe(true);
     const results = (
@@ -83,13 +80,65 @@ describe('psychological tests', () => {
     expect(counters).toEqual({ questionNum: 0, orderNum: 0, psyTestNum: 1, lawTestNum: 0 });
   });
 
-  it('scores an anonymous answer without keeping it', async () => {
+  it('answers a second submission of a signed-in user with the kept result', async () => {
+    const page = await questions(1);
+    const fewest = page.items.map((q: Json) => q.psyTestOptions[0].id); // 6 points, were 18
+    const again = await h.call('POST', 'PsyTestAnswer/Create', {
+      token,
+      json: { psyTestId: 1, optionSelectList: fewest },
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.result).toMatchObject({ psyTestId: 1, score: 18 });
+    const stored = await h.call('GET', 'PsyTestAnswer/GetByTestId', { token, query: { id: 1 } });
+    expect(stored.body.result.score).toBe(18);
+    const results = await h.call('GET', 'PsyTestAnswer/GetAll', {
+      token,
+      query: { skipCount: 0, maxResultCount: 10 },
+    });
+    expect(results.body.result.totalCount).toBe(1);
+    // Still checked: a broken second answer is refused, not passed off as the kept one.
+    const broken = await h.call('POST', 'PsyTestAnswer/Create', {
+      token,
+      json: { psyTestId: 1, optionSelectList: fewest.slice(1) },
+    });
+    expect(broken.status).toBe(400);
+  });
+
+  it('answers a test not taken yet with success and a result that is not an object', async () => {
+    const fresh = await h.registerMember('13912370002');
+    const reply = await h.call('GET', 'PsyTestAnswer/GetByTestId', {
+      token: fresh,
+      query: { id: 2 },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ success: true, result: null });
+  });
+
+  it('scores an anonymous answer and keeps it under no account', async () => {
+    const finishNum = async () =>
+      (await h.call('GET', 'PsyTest/Get', { query: { id: 2 } })).body.result.finishNum;
+    const before = await finishNum();
     const page = await questions(2);
     const chosen = page.items.map((q: Json) => q.psyTestOptions[0].id);
     const reply = await h.call('POST', 'PsyTestAnswer/Create', {
       json: { psyTestId: 2, optionSelectList: chosen },
     });
-    expect(reply.body.result.score).toBe(5);
+    expect(reply.status).toBe(200);
+    expect(reply.body.result).toEqual({
+      psyTestId: 2,
+      psyTestTitle: '情绪低落自测',
+      img: expect.stringMatching(/^\/file\/\d+$/),
+      score: 5,
+      remark: '你的情绪状态良好，请继续照顾好自己。',
+    });
+    expect(await finishNum()).toBe(before);
+    // Twice: an anonymous taker is never told of an earlier answer.
+    const other = page.items.map((q: Json) => q.psyTestOptions[3].id);
+    const second = await h.call('POST', 'PsyTestAnswer/Create', {
+      json: { psyTestId: 2, optionSelectList: other },
+    });
+    expect(second.body.result.score).toBe(20);
+    expect(await finishNum()).toBe(before);
     expect((await h.call('GET', 'PsyTestAnswer/GetByTestId', { query: { id: 2 } })).status).toBe(
       401,
     );

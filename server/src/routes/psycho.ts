@@ -118,27 +118,35 @@ function score(ctx: Ctx, testId: number, chosen: unknown): AnswerRow {
   return { test_id: testId, score: total, remark: band?.remark ?? '感谢您的参与。' };
 }
 
-/** Anyone may take a test; only a signed-in user's answer is kept (the latest one). */
+/**
+ * Anyone may take a test. A signed-in user takes each test once: the first answer is kept, and
+ * a later submission is still checked but answered with the kept result. An anonymous answer is
+ * scored and kept by no one.
+ */
 function submit(call: Call): object {
   const testId = requiredInt(call.body, 'psyTestId', { min: 1 });
   const answer = score(call.ctx, testId, call.body.optionSelectList);
-  if (call.personId !== null) {
-    call.ctx.db
-      .prepare(
-        `INSERT INTO psy_answers (test_id, person_id, score, remark, creation_time) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (test_id, person_id) DO UPDATE SET score = excluded.score,
-           remark = excluded.remark, creation_time = excluded.creation_time`,
-      )
-      .run(testId, call.personId, answer.score, answer.remark, isoNow(call.ctx));
-  }
+  if (call.personId === null) return answerJson(call.ctx.db, answer);
+  const kept = keptAnswer(call.ctx, testId, call.personId);
+  if (kept) return answerJson(call.ctx.db, kept);
+  call.ctx.db
+    .prepare(
+      'INSERT INTO psy_answers (test_id, person_id, score, remark, creation_time) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(testId, call.personId, answer.score, answer.remark, isoNow(call.ctx));
   return answerJson(call.ctx.db, answer);
 }
 
+function keptAnswer(ctx: Ctx, testId: number, personId: number): AnswerRow | undefined {
+  return ctx.db
+    .prepare('SELECT test_id, score, remark FROM psy_answers WHERE test_id = ? AND person_id = ?')
+    .get(testId, personId) as AnswerRow | undefined;
+}
+
+/** The caller's kept answer, or null (still a success) when the caller has not taken the test. */
 function storedAnswer(call: SignedInCall): object | null {
   const testId = requiredInt(call.query, 'id', { min: 1 });
-  const row = call.ctx.db
-    .prepare('SELECT test_id, score, remark FROM psy_answers WHERE test_id = ? AND person_id = ?')
-    .get(testId, call.personId) as AnswerRow | undefined;
+  const row = keptAnswer(call.ctx, testId, call.personId);
   return row ? answerJson(call.ctx.db, row) : null;
 }
 
