@@ -113,6 +113,24 @@ describe('request shapes', () => {
     }
   });
 
+  it('withoutToken sends no token, and its 401 is the answer: no refresh, no repeat', async () => {
+    Intents.token = 'tok-1';
+    platform.secrets.set('refreshToken', 'r1');
+    api.handle((_, res) => sendJson(res, 401, '{"success":false,"error":null}'));
+    const result = await new Promise<Result>((resolve) => {
+      void Http.getInstance().post('/x', (value) => resolve({ ok: true, value }), {
+        params: { id: 1 },
+        withoutToken: true,
+        errorCallBack: (value) => resolve({ ok: false, value }),
+      });
+    });
+    expect(result.ok).toBe(false);
+    expect(api.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
+      ['/x', undefined],
+    ]);
+    expect(Intents.token).toBe('tok-1');
+  });
+
   it('returns before the request has been sent', async () => {
     await Http.getInstance().get('/x', () => {});
     expect(api.requests).toHaveLength(0);

@@ -40,6 +40,11 @@ export interface RequestOptions {
   /** A map (query for GET/DELETE, JSON body for POST/PUT) or form data (a multipart body). */
   params?: Params | FormData | null;
   errorCallBack?: ErrorCallBack | null;
+  /**
+   * Sends no bearer token, whoever is signed in: the call is made as nobody. A 401 is then the
+   * server's answer to nobody, not an expired token, so no refresh is tried.
+   */
+  withoutToken?: boolean;
 }
 
 export interface HttpSettings {
@@ -176,6 +181,7 @@ export class Http {
         method,
         options.params,
         options.errorCallBack,
+        options.withoutToken === true,
       );
     });
     return Promise.resolve();
@@ -187,11 +193,12 @@ export class Http {
     method: Method,
     params: Params | FormData | null | undefined,
     errorCallBack: ErrorCallBack | null | undefined,
+    withoutToken: boolean,
   ): Promise<void> {
     let outcome: Outcome;
     try {
       const request = this.buildRequest(method, url, params);
-      outcome = this.judge(await this.send(request, false));
+      outcome = this.judge(await this.send(request, false, withoutToken));
     } catch (error) {
       outcome = { kind: 'unknown', message: messageOf(error) };
     }
@@ -237,13 +244,18 @@ export class Http {
   }
 
   /** Waits for the queue, adds the token (API origin only), sends, and recovers from one 401. */
-  private async send(request: TransportRequest, isRepeat: boolean): Promise<Attempt> {
+  private async send(
+    request: TransportRequest,
+    isRepeat: boolean,
+    withoutToken = false,
+  ): Promise<Attempt> {
     while (this.queueLock) await this.queueLock;
     const sentAfterRefreshes = this.refreshCount;
-    const toApi = sameOrigin(request.url, this.settings.baseUrl);
+    // The token goes to the API's own origin only, and never on a call made as nobody.
+    const asUser = !withoutToken && sameOrigin(request.url, this.settings.baseUrl);
     const headers = { ...request.headers };
     debugLog(`send request：path:${pathOf(request.url)}，baseURL:${this.settings.baseUrl}`);
-    if (toApi && Intents.token !== null) headers['authorization'] = `Bearer ${Intents.token}`;
+    if (asUser && Intents.token !== null) headers['authorization'] = `Bearer ${Intents.token}`;
     let reply: TransportReply;
     try {
       reply = await httpTransport().send({ ...request, headers });
@@ -251,7 +263,7 @@ export class Http {
       if (error instanceof TransportError) return { error };
       throw error;
     }
-    if (reply.status !== 401 || !toApi || isRepeat) return { reply };
+    if (reply.status !== 401 || !asUser || isRepeat) return { reply };
 
     debugLog('Assume 401 stands for token expired');
     const burst = this.refreshOnce(sentAfterRefreshes);

@@ -53,16 +53,20 @@ export class PsychoExamService {
     });
   }
 
-  /** `result`: the scored `PsychoAnswer`. */
+  /**
+   * `result`: the scored `PsychoAnswer`. With `withoutToken` the answer is sent as nobody's, for
+   * a user who chose to take the test without signing in: no account keeps it.
+   */
   submit(
     psyTestId: number | null,
     optionSelectList: readonly number[],
     successCallBack: SuccessCallBack,
-    options: ServiceOptions = {},
+    options: ServiceOptions & { withoutToken?: boolean } = {},
   ): void {
     void Http.getInstance().post(apiPath('PsyTestAnswer/Create'), successCallBack, {
       params: { psyTestId, optionSelectList },
       errorCallBack: options.errorCallBack,
+      withoutToken: options.withoutToken,
     });
   }
 
