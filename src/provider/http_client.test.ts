@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../event/event_bus';
 import { OnReLogin } from '../event/events';
 import { ResponseModel } from '../model/response';
@@ -164,6 +164,35 @@ describe('replies', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    "with unlogged %j, a failure's details reach the debug console: %j",
+    async (unlogged, printed) => {
+      const lines: string[] = [];
+      const spy = vi.spyOn(console, 'debug').mockImplementation((line) => lines.push(String(line)));
+      try {
+        api.handle((_, res) =>
+          sendJson(res, 400, '{"success":false,"error":{"message":"不对","details":"得分 18"}}'),
+        );
+        const result = await new Promise<Result>((resolve) => {
+          void Http.getInstance().post('/x', (value) => resolve({ ok: true, value }), {
+            params: { psyTestId: 1 },
+            unlogged,
+            errorCallBack: (value) => resolve({ ok: false, value }),
+          });
+        });
+        expect(result.ok).toBe(false);
+        expect(lines.some((line) => line.includes('得分 18'))).toBe(printed);
+        // The path is all a trace ever says of the call itself.
+        expect(lines.some((line) => line.includes('psyTestId'))).toBe(false);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
+
   it.each([
     [
       'a refused status with an error message',

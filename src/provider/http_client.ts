@@ -45,6 +45,11 @@ export interface RequestOptions {
    * server's answer to nobody, not an expired token, so no refresh is tried.
    */
   withoutToken?: boolean;
+  /**
+   * Nothing of the reply reaches the debug console, not even a failure's details: the call
+   * carries health data (a test's answers and results), which no log may hold in any build.
+   */
+  unlogged?: boolean;
 }
 
 export interface HttpSettings {
@@ -182,6 +187,7 @@ export class Http {
         options.params,
         options.errorCallBack,
         options.withoutToken === true,
+        options.unlogged === true,
       );
     });
     return Promise.resolve();
@@ -194,6 +200,7 @@ export class Http {
     params: Params | FormData | null | undefined,
     errorCallBack: ErrorCallBack | null | undefined,
     withoutToken: boolean,
+    unlogged: boolean,
   ): Promise<void> {
     let outcome: Outcome;
     try {
@@ -208,7 +215,7 @@ export class Http {
         successCallBack?.(outcome.value);
         return;
       case 'failure':
-        this._error(errorCallBack, outcome);
+        this._error(errorCallBack, outcome, unlogged);
         return;
       case 'unknown':
         showToast(UNKNOWN_ERROR_TEXT);
@@ -359,7 +366,11 @@ export class Http {
     };
   }
 
-  private _error(errorCallBack: ErrorCallBack | null | undefined, outcome: Failure): void {
+  private _error(
+    errorCallBack: ErrorCallBack | null | undefined,
+    outcome: Failure,
+    unlogged: boolean,
+  ): void {
     const { value, cause, errorMessage, burst } = outcome;
     const toast = (text: string) => {
       if (burst?.shown.has(text)) return;
@@ -383,7 +394,7 @@ export class Http {
           toast(errorMessage.message);
           if (errorMessage.message.includes('没有登录')) askToSignIn();
         }
-        if (errorMessage.details !== null) debugLog(errorMessage.details);
+        if (errorMessage.details !== null && !unlogged) debugLog(errorMessage.details);
       }
     }
     errorCallBack?.(value);

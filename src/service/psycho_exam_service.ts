@@ -12,7 +12,10 @@ export interface PsychoExamQuery extends ServiceOptions {
   personId?: number | null;
 }
 
-/** Psychological tests, their questions, answers and results. */
+/**
+ * Psychological tests, their questions, answers and results. Answers and results are health
+ * data: their calls keep every reply out of the debug console.
+ */
 export class PsychoExamService {
   /** `result`: a `PsychoExam`. */
   get(id: number | null, successCallBack: SuccessCallBack, options: ServiceOptions = {}): void {
@@ -67,6 +70,7 @@ export class PsychoExamService {
       params: { psyTestId, optionSelectList },
       errorCallBack: options.errorCallBack,
       withoutToken: options.withoutToken,
+      unlogged: true,
     });
   }
 
@@ -79,6 +83,7 @@ export class PsychoExamService {
     void Http.getInstance().get(apiPath('PsyTestAnswer/GetByTestId'), successCallBack, {
       params: { id: psyTestId },
       errorCallBack: options.errorCallBack,
+      unlogged: true,
     });
   }
 
@@ -92,6 +97,7 @@ export class PsychoExamService {
     void Http.getInstance().get(apiPath('PsyTestAnswer/GetAll'), successCallBack, {
       params: { skipCount, maxResultCount: 10 },
       errorCallBack: options.errorCallBack,
+      unlogged: true,
     });
   }
 }
