@@ -303,11 +303,24 @@ test.describe('the article page', () => {
     await expect(topDialog(page, '更多操作').getByRole('button')).toHaveText(['举报', '取消']);
   });
 
-  test('blocking the author closes the page', async ({ page, standIn }) => {
+  test('blocking the author closes the page, and the list that opened it reloads without them', async ({
+    page,
+    standIn,
+  }) => {
     const { asker, question } = await seedQuestion(standIn);
     const reader = await signInFresh(page, standIn);
-    await openArticle(page, question.id, question.title);
+    const hash = new URLSearchParams({ open: 'IssuesListPage', counselorType: '1' });
+    await page.goto('about:blank');
+    await page.goto(`/#${hash}`);
+    const card = page.locator('.issue-card', { hasText: question.title });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(articlePage(page).locator('.article-author')).toHaveText('提问的人');
 
+    const listReload = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return url.pathname.endsWith('/Article/GetAll') && url.searchParams.get('skipCount') === '0';
+    });
     await articlePage(page)
       .locator('.article-bottom-bar')
       .getByRole('button', { name: '更多操作' })
@@ -316,9 +329,11 @@ test.describe('the article page', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '您已成功屏蔽此人')).toBeVisible();
     await expect(articlePage(page)).toHaveCount(0);
-    await expect(page.locator('.home-bottom-bar')).toBeVisible();
+    await listReload;
+    await expect(page.getByRole('heading', { level: 1, name: '心理问答' })).toBeVisible();
+    await expect(card).toHaveCount(0);
 
-    // The reader no longer sees the author's questions.
+    // The stand-in agrees: the reader no longer sees the author's questions.
     const theirs = await callApi(
       standIn,
       'GET',

@@ -22,6 +22,7 @@ import {
   wait,
   type OpenedPage,
 } from '../test_support/harness';
+import { layOutPagedLists, listScroller } from '../test_support/list_layout';
 import { ArticlePage } from './article_page';
 
 const ME = 7;
@@ -62,26 +63,8 @@ const article = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
-// jsdom lays nothing out: the list gets a tall screen, so it rests at its end and a scroll event
-// there asks for the next page, and rows of some height, so they are rendered.
-function layOut(): void {
-  const isScroller = (el: Element) => el.classList.contains('inner-scroll');
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return isScroller(this) ? 100_000 : 0;
-  });
-  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
-    return isScroller(this) ? 100_000 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.getAttribute('role') === 'listitem' ? 80 : 0;
-  });
-}
-
 async function scrollToEnd() {
-  const content = document.querySelector<HTMLIonContentElement>('ion-content.paged-list')!;
-  const scroller = await content.getScrollElement();
+  const scroller = await listScroller();
   await act(async () => {
     scroller.dispatchEvent(new Event('scroll'));
   });
@@ -126,7 +109,7 @@ const commentMenu = (name: string) =>
 beforeEach(() => {
   installMemoryPlatform();
   installQuietPictures();
-  layOut();
+  layOutPagedLists(80);
   api = installFakeApi();
   toasts = [];
   setToaster({ show: (text) => toasts.push(text) });
@@ -210,15 +193,21 @@ describe('opening the article page', () => {
   });
 
   it.each<[string, (call: ApiCall) => void]>([
-    ['refused', (c) => c.reply(refused('文章不存在或已被删除'))],
-    ['lost', (c) => c.fail('connection')],
-    ['without an article', (c) => c.reply(ok(true))],
-  ])('a %s load closes the busy box and then the page itself', async (_, answer) => {
-    const { popped } = openPage<boolean>(<ArticlePage id={ARTICLE} title="t" />);
+    ['a refused load', (c) => c.reply(refused('文章不存在或已被删除'))],
+    ['a lost load', (c) => c.fail('connection')],
+    ['a reply without an article', (c) => c.reply(ok(true))],
+  ])('%s closes the busy box and then the page itself', async (_, answer) => {
+    // Opened from a list: that list, the route under the page, must stay.
+    const { nav, popped: listPopped } = openPage(<h1>文章列表</h1>);
+    let popped!: Promise<unknown>;
+    act(() => {
+      popped = nav.push(<ArticlePage id={ARTICLE} title="t" />);
+    });
     await answerNext(api, GET, answer);
     expect(await popped).toBeUndefined();
-    await waitFor(() => expect(document.querySelectorAll('.nav-page, .nav-popup')).toHaveLength(0));
-    expect(screen.getByText('home')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelectorAll('.nav-page, .nav-popup')).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: '文章列表' })).toBeInTheDocument();
+    expect(await settled(listPopped)).toBe(false);
     expect(sent(COMMENTS)).toHaveLength(0);
   });
 

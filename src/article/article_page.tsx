@@ -7,6 +7,7 @@ import { objectOf, pageOf, replyOf } from '../service/reply';
 import { DataUtils } from '../utils/data_utils';
 import { openCommentDialog } from '../widget/article_comment_dialog';
 import { ArticleContent } from '../widget/article_content';
+import { countOf } from '../widget/article_meta';
 import { AvatarWidget } from '../widget/avatar_widget';
 import { useComplaints, type ComplaintTarget } from '../widget/complaint_sheets';
 import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
@@ -178,7 +179,7 @@ function ArticleBlock({ article }: { article: Article }) {
           <span className="article-meta">
             {date && <span>{date}</span>}
             <IonIcon className="article-views-icon" icon={eyeOutline} aria-hidden="true" />
-            <span>{article.click ?? 0}阅读</span>
+            <span>{countOf(article.click)}阅读</span>
           </span>
         </div>
       </div>
