@@ -173,9 +173,10 @@ test.describe('the article page', () => {
     const scroller = articlePage(page).locator('.paged-list');
     const box = (await scroller.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (const shown of ['20', '23']) {
+    // One turn may bring more than one page; each turn at the end brings at least one.
+    for (let shown = '10'; shown !== '23'; shown = (await last.getAttribute('aria-setsize'))!) {
       await page.mouse.wheel(0, 100_000);
-      await expect(last).toHaveAttribute('aria-setsize', shown);
+      await expect(last).not.toHaveAttribute('aria-setsize', shown);
     }
     await page.mouse.wheel(0, 100_000);
     await expect(articlePage(page).getByText('第23条回答')).toBeVisible();
