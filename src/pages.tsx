@@ -121,3 +121,6 @@ export const PsyExamResultPage = lazyPage(() => import('./psycho/psy_exam_result
   name: 'PsyExamResultPage',
   title: '测试结果',
 });
+export const PsyExamListPage = lazyPage(() => import('./psycho/psy_exam_list_page'), {
+  title: '心理测试',
+});

@@ -37,6 +37,7 @@ export function applyTheme(
         '--app-muted': '#9E9E9E',
         '--app-button': '#1976D2',
         '--app-link': '#42A5F5',
+        '--app-red': '#F28B82',
       }
     : {
         '--app-primary': swatch.primary,
@@ -52,6 +53,7 @@ export function applyTheme(
         '--app-muted': '#707070',
         '--app-button': '#2196F3',
         '--app-link': '#1976D2',
+        '--app-red': '#D32F2F',
       };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
 }

@@ -1,0 +1,138 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { useSignedInId } from '../logic/use_signed_in_id';
+import { PsychoAnswer, PsychoExam } from '../model/psycho_exam';
+import * as Pages from '../pages';
+import { PsychoExamService } from '../service/psycho_exam_service';
+import { pageOf, replyOf } from '../service/reply';
+import { BarSearchWidget } from '../widget/bar_search_widget';
+import { useNavigator } from '../widget/navigator';
+import { PageScaffold } from '../widget/page_scaffold';
+import { PagedListView } from '../widget/paged_list_view';
+import { PlaceholderPage } from '../widget/placeholder_page';
+import { PsychoAnswerItemWidget, PsychoExamItemWidget } from '../widget/psycho_exam_items';
+import { SignedOutWidget } from '../widget/signed_out_widget';
+import { usePagedList, type PagedList } from '../widget/use_paged_list';
+import './psy_exam_list_page.css';
+
+export const examListTitle = '心理测试';
+export const myExamsTitle = '我的测试';
+export const searchHint = '搜索关键字';
+export const emptyText = '这里什么也没有';
+export const signedOutText = '登录后即可查看自己的测试结果';
+
+// A row's height before it is measured: two lines of title and three of description.
+const ROW_HEIGHT = 150;
+
+export interface PsyExamListPageProps {
+  /** Lists the signed-in user's results instead of all tests. */
+  isMine?: boolean | null;
+}
+
+/** All psychological tests, or the signed-in user's results, ten at a time. */
+export function PsyExamListPage({ isMine }: PsyExamListPageProps) {
+  // The mode is the opener's choice, fixed for the page's life.
+  const [mine] = useState(() => isMine === true);
+  return mine ? <MyResults /> : <AllTests />;
+}
+
+export default PsyExamListPage;
+
+function AllTests() {
+  const nav = useNavigator();
+  const service = useMemo(() => new PsychoExamService(), []);
+  const list = usePagedList((skip, max) =>
+    replyOf(
+      (onReply, options) => service.getAll(skip, max, onReply, options),
+      pageOf(PsychoExam.fromJson),
+    ),
+  );
+
+  // The search page is not written yet; its place holder keeps the field's tap honest.
+  const _onSearch = () => void nav.push(<PlaceholderPage title="搜索" />);
+
+  const _onTap = (exam: PsychoExam) =>
+    void nav.push(<Pages.PsychoExamPage id={exam.id ?? 0} title={exam.title ?? ''} />);
+
+  return (
+    <ListScaffold
+      title={examListTitle}
+      titleView={<BarSearchWidget hintText={searchHint} onTap={_onSearch} />}
+      list={list}
+      renderRow={(exam) => <PsychoExamItemWidget exam={exam} onTap={() => _onTap(exam)} />}
+    />
+  );
+}
+
+function MyResults() {
+  const personId = useSignedInId();
+  // Until the stored sign-in is read, nobody is known yet: neither the list nor the sign-in.
+  if (personId === undefined) {
+    return <PageScaffold title={myExamsTitle} busy className="psy-exam-list-page" />;
+  }
+  if (personId === null) {
+    return (
+      <PageScaffold
+        title={myExamsTitle}
+        className="psy-exam-list-page"
+        contentClassName="psy-exam-list"
+      >
+        <SignedOutWidget text={signedOutText} />
+      </PageScaffold>
+    );
+  }
+  // A list of its own per person: rows and late replies of the one before never show here.
+  return <ResultList key={personId} />;
+}
+
+function ResultList() {
+  const nav = useNavigator();
+  const service = useMemo(() => new PsychoExamService(), []);
+  const list = usePagedList((skip, max) =>
+    replyOf(
+      (onReply, options) => service.getAnswerAll(skip, max, onReply, options),
+      pageOf(PsychoAnswer.fromJson),
+    ),
+  );
+
+  // The result page shows the row's own data: nothing to ask the server again.
+  const _onTap = (answer: PsychoAnswer) =>
+    void nav.push(<Pages.PsyExamResultPage answer={answer} />);
+
+  return (
+    <ListScaffold
+      title={myExamsTitle}
+      list={list}
+      renderRow={(answer) => (
+        <PsychoAnswerItemWidget answer={answer} onTap={() => _onTap(answer)} />
+      )}
+    />
+  );
+}
+
+interface ListScaffoldProps<T> {
+  title: string;
+  titleView?: ReactNode;
+  list: PagedList<T>;
+  renderRow(entry: T): ReactNode;
+}
+
+/** The page around either list: its bar with the spinner of a load from the start. */
+function ListScaffold<T>({ title, titleView, list, renderRow }: ListScaffoldProps<T>) {
+  return (
+    <PageScaffold
+      title={title}
+      titleView={titleView}
+      busy={!list.loaded}
+      body="own"
+      className="psy-exam-list-page"
+    >
+      <PagedListView
+        list={list}
+        emptyText={emptyText}
+        estimateRowHeight={ROW_HEIGHT}
+        className="psy-exam-list"
+        renderRow={renderRow}
+      />
+    </PageScaffold>
+  );
+}
