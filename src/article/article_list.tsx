@@ -4,13 +4,12 @@ import { CounselorType } from '../model/counselor';
 import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
 import { ArticleItemWidget } from '../widget/article_item_widget';
+import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
-import { NoSplashFactory } from '../widget/no_splash_factory';
 import { articlesEmptyText, openArticle } from '../widget/open_article';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
 import { PlaceholderPage } from '../widget/placeholder_page';
-import { IndexSearchWidget } from '../widget/search_widget';
 import { usePagedList } from '../widget/use_paged_list';
 import './article_lists.css';
 
@@ -45,11 +44,7 @@ export function ArticleListPage({ articleType, counselorType = null }: ArticleLi
   return (
     <PageScaffold
       title={articleListTitle}
-      titleView={
-        <NoSplashFactory>
-          <IndexSearchWidget hintText={searchHint} onTap={_onSearch} />
-        </NoSplashFactory>
-      }
+      titleView={<BarSearchWidget hintText={searchHint} onTap={_onSearch} />}
       busy={!list.loaded}
       body="own"
       className="article-list-page"

@@ -1,15 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import { LogicContext } from '../logic/logic_context';
-import { useCurrentPerson } from '../logic/use_current_person';
+import { useMemo } from 'react';
+import { useSignedInId } from '../logic/use_signed_in_id';
 import { Article, ArticleType } from '../model/article';
 import { CounselorType } from '../model/counselor';
 import * as Pages from '../pages';
-import { useConfigProvider } from '../provider/config_context';
 import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
 import { EmptyListWidget } from '../widget/empty_widget';
 import { IssueItemWidget } from '../widget/issue_item_widget';
-import { useNavigator, useRouteLife } from '../widget/navigator';
+import { useNavigator } from '../widget/navigator';
 import { articlesEmptyText, openArticle } from '../widget/open_article';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
@@ -35,7 +33,7 @@ export function issuesListTitle(counselorType: CounselorType | null): string {
 /** The questions of the board, ten at a time: of one side, or the signed-in user's own. */
 export function IssuesListPage({ counselorType = null, isMine = false }: IssuesListPageProps) {
   const title = issuesListTitle(counselorType);
-  const author = useSignedInAuthor();
+  const author = useSignedInId();
   if (!isMine) return <IssuesList title={title} counselorType={counselorType} authorId={null} />;
   // Until the stored sign-in is read, nobody is known yet: neither the list nor the sign-in.
   if (author === undefined) return <PageScaffold title={title} busy className="issues-list-page" />;
@@ -45,28 +43,6 @@ export function IssuesListPage({ counselorType = null, isMine = false }: IssuesL
 }
 
 export default IssuesListPage;
-
-/**
- * The id of the signed-in person; null when nobody is signed in (or the sign-in has ended),
- * undefined until the stored person has been read.
- */
-function useSignedInAuthor(): number | null | undefined {
-  const person = useCurrentPerson();
-  const signedOut = useConfigProvider().loginState === false;
-  const life = useRouteLife();
-  const [read, setRead] = useState(() => person !== null);
-  useEffect(() => {
-    void LogicContext.getInstance()
-      .initUserInfo()
-      .catch(() => false)
-      .then(() => {
-        if (life.isShown()) setRead(true);
-      });
-  }, [life]);
-  if (signedOut) return null;
-  if (person !== null) return person.id ?? null;
-  return read ? null : undefined;
-}
 
 function SignedOutIssues({ title }: { title: string }) {
   const nav = useNavigator();
