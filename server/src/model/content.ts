@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { subclassJson } from './counsel';
 import { personJson } from './people';
+import { wireTime } from './wire_time';
 
 /** JSON of articles, questions, comments and psychological tests. */
 
@@ -43,8 +44,8 @@ export function articleJson(db: Database, a: ArticleRow): object {
     click: a.click,
     commentNum: commentNum.n,
     avatars,
-    lastModificationTime: a.last_modification_time,
-    creationTime: a.creation_time,
+    lastModificationTime: wireTime(a.last_modification_time),
+    creationTime: wireTime(a.creation_time),
   };
 }
 
@@ -68,8 +69,8 @@ export function commentJson(db: Database, c: CommentRow, withArticle: boolean): 
     article: article ? articleJson(db, article) : null,
     content: c.content,
     person: personJson(db, c.person_id, 'public'),
-    lastModificationTime: c.last_modification_time,
-    creationTime: c.creation_time,
+    lastModificationTime: wireTime(c.last_modification_time),
+    creationTime: wireTime(c.creation_time),
     agree: c.agree,
   };
 }
@@ -108,8 +109,8 @@ export function psyTestJson(db: Database, t: PsyTestRow, viewerPersonId: number 
     finishNum: finished.n,
     isHighlight: t.is_highlight === 1,
     isDone: done,
-    lastModificationTime: t.creation_time,
-    creationTime: t.creation_time,
+    lastModificationTime: wireTime(t.creation_time),
+    creationTime: wireTime(t.creation_time),
   };
 }
 

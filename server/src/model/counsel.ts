@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { personJson } from './people';
+import { wireTime } from './wire_time';
 
 /** JSON of categories, counsellors, services and orders. */
 
@@ -49,7 +50,7 @@ export function counselorJson(db: Database, id: number): object | null {
     educationExp: s.education_exp,
     trainingExp: s.training_exp,
     introduction: s.introduction,
-    creationTime: s.creation_time,
+    creationTime: wireTime(s.creation_time),
   };
 }
 
@@ -87,7 +88,7 @@ export function counselJson(db: Database, id: number): object | null {
     orderCount: stats.n,
     scoreNum: stats.total,
     state: s.state === 1,
-    creationTime: s.creation_time,
+    creationTime: wireTime(s.creation_time),
   };
 }
 
@@ -116,6 +117,6 @@ export function orderJson(db: Database, o: OrderRow, viewerPersonId: number | nu
     state: o.state,
     score: o.score,
     appraise: o.appraise,
-    creationTime: o.creation_time,
+    creationTime: wireTime(o.creation_time),
   };
 }
