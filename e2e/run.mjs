@@ -75,6 +75,9 @@ const standIn = spawn(
     // A list of its own, long enough to page through (e2e/article_lists.spec.ts).
     '--seed-articles',
     '1000',
+    // Tests enough for three pages of the test list (e2e/psycho_lists.spec.ts).
+    '--seed-tests',
+    '19',
   ],
   { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
 );

@@ -22,6 +22,8 @@ export interface StandInOptions {
    * side), so a browser test can page a long list that no other test counts.
    */
   seedArticles: number;
+  /** Extra tests seeded into a fresh database after the demo tests, for paging the test list. */
+  seedTests: number;
 }
 
 export const defaultClientSecret = '0'.repeat(40);
@@ -39,6 +41,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     smsSink: production ? null : (line) => console.log(line),
     now: () => Date.now(),
     seedArticles: 0,
+    seedTests: 0,
     ...overrides,
   };
 }

@@ -16,6 +16,8 @@ import { defaultClientSecret } from './context';
  *   --apk-url <https url>    installer address in the update descriptor [STANDIN_APK_URL]
  *   --seed-articles <n>      n extra articles in a list of their own (cases of neither side),
  *                            seeded into a fresh database, default 0 [STANDIN_SEED_ARTICLES]
+ *   --seed-tests <n>         n extra tests after the demo tests, seeded into a fresh database,
+ *                            default 0 [STANDIN_SEED_TESTS]
  */
 
 function fail(message: string): never {
@@ -43,6 +45,7 @@ function readFlags() {
         'apk-version': { type: 'string' },
         'apk-url': { type: 'string' },
         'seed-articles': { type: 'string' },
+        'seed-tests': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -73,11 +76,16 @@ if (!/^\d+(\.\d+)*$/.test(apkVersion)) fail('--apk-version must look like 1.0.3'
 const apkUrl = values['apk-url'] ?? env.STANDIN_APK_URL ?? null;
 if (apkUrl !== null && !/^https:\/\/\S+$/.test(apkUrl)) fail('--apk-url must be an https address');
 
-const seedText = values['seed-articles'] ?? env.STANDIN_SEED_ARTICLES ?? '0';
-const seedArticles = Number(seedText);
-if (!/^\d+$/.test(seedText) || seedArticles > 100_000) {
-  fail('--seed-articles must be a whole number up to 100000');
+function seedCount(flag: string, text = '0'): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 100_000) fail(`${flag} must be a whole number up to 100000`);
+  return n;
 }
+const seedArticles = seedCount(
+  '--seed-articles',
+  values['seed-articles'] ?? env.STANDIN_SEED_ARTICLES,
+);
+const seedTests = seedCount('--seed-tests', values['seed-tests'] ?? env.STANDIN_SEED_TESTS);
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
@@ -88,6 +96,7 @@ const standIn = await createStandIn({
   apkVersion,
   apkUrl,
   seedArticles,
+  seedTests,
 });
 const where = await standIn
   .listen({ port: apiPort, webPort })

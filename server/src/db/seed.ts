@@ -11,7 +11,7 @@ import {
   subclasses,
   titles,
 } from './seed_people';
-import { tests } from './seed_tests';
+import { longListTests, tests, type SeedTest } from './seed_tests';
 import { avatarPicture, coverPicture, logoPicture } from './pictures';
 
 /** Fills an empty database with the demo content; a database that has users is left alone. */
@@ -286,18 +286,18 @@ function seedTests(ctx: Ctx, refs: Refs): void {
   const insertAnswer = db.prepare(
     'INSERT INTO psy_answers (test_id, person_id, score, remark, creation_time) VALUES (?, ?, ?, ?, ?)',
   );
-  tests.forEach((t, index) => {
+  const insert = (t: SeedTest, img: string, click: number, when: string): number => {
     const testId = Number(
       insertTest.run(
         t.title,
         refs.subclassIds.get(t.subclass) ?? null,
         t.remark,
         refs.personIds.get(t.author) ?? null,
-        refs.picture(coverPicture(...t.colors)),
+        img,
         t.price,
-        500 + 137 * (tests.length - index),
+        click,
         t.highlight ? 1 : 0,
-        refs.ago(90 - index * 7),
+        when,
       ).lastInsertRowid,
     );
     t.questions.forEach((name, q) => {
@@ -305,6 +305,15 @@ function seedTests(ctx: Ctx, refs: Refs): void {
       t.options.forEach(([label, score], o) => insertOption.run(questionId, label, o + 1, score));
     });
     for (const [min, max, remark] of t.bands) insertBand.run(testId, min, max, remark);
+    return testId;
+  };
+  tests.forEach((t, index) => {
+    const testId = insert(
+      t,
+      refs.picture(coverPicture(...t.colors)),
+      500 + 137 * (tests.length - index),
+      refs.ago(90 - index * 7),
+    );
     // A few earlier takers, so the counts look alive; the demo user has done the third test.
     const takers =
       index === 2 ? ['demo', 'qing', 'jie'] : ['qing', 'muzi'].slice(0, 1 + (index % 2));
@@ -320,4 +329,9 @@ function seedTests(ctx: Ctx, refs: Refs): void {
       );
     }
   });
+  // Listed after the demo tests: not highlighted, and later ids. One cover serves them all.
+  const extra = longListTests(ctx.options.seedTests);
+  if (extra.length === 0) return;
+  const cover = refs.picture(coverPicture(...extra[0]!.colors));
+  extra.forEach((t, i) => insert(t, cover, i, refs.ago(95, i)));
 }

@@ -162,3 +162,19 @@ export const tests: SeedTest[] = [
     ],
   },
 ];
+
+/** Numbered tests, after the demo ones, for paging a long list of tests; nobody has taken one. */
+export function longListTests(count: number): SeedTest[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `长列表示例测试 第${i + 1}项`,
+    subclass: '情绪压力',
+    remark: `长列表示例的第${i + 1}项测试，用来翻阅很长的测试列表。`,
+    author: 'chenmo',
+    price: i % 3 === 0 ? 0 : 10,
+    highlight: false,
+    colors: ['#dcedc8', '#f1f8e9', '#90caf9'],
+    questions: ['我最近睡得很好', '我最近心情不错'],
+    options: frequency,
+    bands: [[2, 8, '感谢您的参与。']],
+  }));
+}
