@@ -260,6 +260,20 @@ describe('answering', () => {
     expect(call.body).toEqual({ psyTestId: TEST, optionSelectList: [13, 22, 33] });
   });
 
+  it('takes the focus to the next question, so a screen reader reads it, not the next option', async () => {
+    await openWithQuestions();
+    const chosen = screen.getByRole('button', { name: '选项1-2' });
+    act(() => chosen.focus());
+    await pick(1, 2);
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('问题2');
+    expect(screen.getByRole('heading', { level: 2 })).toHaveFocus();
+    // 上一题 leaves the first question without buttons: the focus goes to the question again.
+    act(() => screen.getByRole('button', { name: '上一题' }).focus());
+    await tap('上一题');
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('问题1');
+    expect(screen.getByRole('heading', { level: 2 })).toHaveFocus();
+  });
+
   it('a test of one question offers 上一题, which does nothing, and 查看结果 once answered', async () => {
     await openWithQuestions([question(1)]);
     expect(buttons()).toEqual(['上一题']);
