@@ -1,23 +1,29 @@
 // The article and question lists against the stand-in: paging to the end, pull-to-refresh,
 // opening a row, and the user's own questions signed in and out. The stand-in seeds 1,000
 // extra cases of neither side (e2e/run.mjs), a list no other screen shows.
-import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
+import {
+  doubleTextSize,
+  openFromAddress as open,
+  pageToEnd,
+  pullToReload,
+  rows,
+  type Listed as ListedTitles,
+  type Query,
+} from './list_helpers';
 import { currentPage } from './profile_helpers';
+import { shootScreen } from './screens';
 import { callApi, currentPersonId, tokenOf } from './stand_in_api';
 
 const demo = { mobile: '13800138000', password: 'Demo1234' };
 
-interface Listed {
-  totalCount: number;
+interface Listed extends ListedTitles {
   items: { id: number; title: string }[];
 }
 
 /** The whole list as the stand-in holds it, in its order. */
-type Query = Record<string, number | boolean | undefined>;
-
 async function listed(standIn: StandIn, query: Query): Promise<Listed> {
   const all: Listed = { totalCount: 0, items: [] };
   do {
@@ -36,77 +42,8 @@ async function listed(standIn: StandIn, query: Query): Promise<Listed> {
   return all;
 }
 
-/** Opens a page of the page table from the address, on a fresh load of the app. */
-async function open(page: Page, name: string, props: Query) {
-  const hash = new URLSearchParams({ open: name });
-  for (const [key, value] of Object.entries(props)) {
-    if (value !== undefined) hash.set(key, String(value));
-  }
-  // A change of the fragment alone would not load the app again.
-  await page.goto('about:blank');
-  await page.goto(`/#${hash}`);
-}
-
-const rows = (page: Page) => currentPage(page).locator('.paged-list-row');
-const spinner = (page: Page) => currentPage(page).getByRole('progressbar', { name: '加载中' });
-
-/** Scrolls to the end as often as it takes to bring the whole list, then checks it is there. */
-async function pageToEnd(page: Page, list: Listed, rowTitle: string) {
-  const scroller = currentPage(page).locator('.paged-list');
-  await expect(spinner(page)).toHaveCount(0);
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const last = rows(page).last();
-  for (;;) {
-    const shown = Number((await last.getAttribute('aria-setsize')) ?? 0);
-    if (shown >= list.totalCount) break;
-    await page.mouse.wheel(0, 1_000_000);
-    await expect(last).not.toHaveAttribute('aria-setsize', String(shown));
-  }
-  await page.mouse.wheel(0, 1_000_000);
-  const end = currentPage(page).locator(`.paged-list-row[aria-posinset="${list.totalCount}"]`);
-  await expect(end.locator(rowTitle)).toHaveText(list.items.at(-1)!.title);
-  await expect(currentPage(page).getByText('加载中...')).toHaveCount(0);
-  await expect(last).toHaveAttribute('aria-setsize', String(list.totalCount));
-}
-
-/** A finger dragging the list down from near its top, one move a frame. */
-async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 20; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + i * 15 }],
-    });
-    await page.waitForTimeout(16); // a finger moves once a frame
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const firstPageRequest = (page: Page) =>
-  page.waitForRequest((request) => {
-    const url = new URL(request.url());
-    return url.pathname.endsWith('/Article/GetAll') && url.searchParams.get('skipCount') === '0';
-  });
-
-/** Pictures of the screen in both themes, once its pictures are in; then the axe check. */
-async function shoot(page: Page, name: string) {
-  await expect(currentPage(page).locator('.picture-placeholder')).toHaveCount(0);
-  const project = test.info().project.name;
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
-    await page.screenshot({
-      path: `test-results/screens/articles-${name}-${project}-${colorScheme}.png`,
-    });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expectAccessible(page, `the ${name} screen`);
-}
+const shoot = (page: Page, name: string) =>
+  shootScreen(page, `articles-${name}`, `the ${name} screen`);
 
 test.describe('article lists', () => {
   const kinds: [string, number, number | undefined][] = [
@@ -151,12 +88,7 @@ test.describe('article lists', () => {
   test('pulling the list down loads it again from the start', async ({ page, standIn }) => {
     const list = await listed(standIn, { articleType: 2 });
     await open(page, 'ArticleListPage', { articleType: 2 });
-    await expect(rows(page).first()).toBeVisible();
-    await expect(spinner(page)).toHaveCount(0);
-    const reload = firstPageRequest(page);
-    await pullDown(page, currentPage(page).locator('.paged-list'));
-    await reload;
-    await expect(spinner(page)).toHaveCount(0);
+    await pullToReload(page, 'Article/GetAll');
     await expect(rows(page).first().locator('.article-item-title')).toHaveText(
       list.items[0]!.title,
     );
@@ -229,14 +161,7 @@ test.describe('question lists', () => {
 });
 
 test.describe('at twice the text size', () => {
-  test.beforeEach(async ({ page }) => {
-    // As the browser's or the phone's text size setting would: the root grows.
-    await page.addInitScript(() => {
-      const apply = () => document.documentElement?.style.setProperty('font-size', '200%');
-      apply();
-      document.addEventListener('readystatechange', apply, { once: true });
-    });
-  });
+  test.beforeEach(({ page }) => doubleTextSize(page));
 
   const screens: [string, string, Query, string][] = [
     ['an article list', 'ArticleListPage', { articleType: 1, counselorType: 2 }, '.article-item'],

@@ -1,0 +1,90 @@
+// What the browser tests of paged lists share: opening a page from the address, paging a list
+// to its end, pulling it down, and the text grown to twice its size.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { currentPage } from './profile_helpers';
+
+export type Query = Record<string, number | boolean | undefined>;
+
+/** A list as the stand-in holds it, in its order. */
+export interface Listed {
+  totalCount: number;
+  items: { title: string }[];
+}
+
+/** Opens a page of the page table from the address, on a fresh load of the app. */
+export async function openFromAddress(page: Page, name: string, props: Query = {}): Promise<void> {
+  const hash = new URLSearchParams({ open: name });
+  for (const [key, value] of Object.entries(props)) {
+    if (value !== undefined) hash.set(key, String(value));
+  }
+  // A change of the fragment alone would not load the app again.
+  await page.goto('about:blank');
+  await page.goto(`/#${hash}`);
+}
+
+export const rows = (page: Page): Locator => currentPage(page).locator('.paged-list-row');
+export const spinner = (page: Page): Locator =>
+  currentPage(page).getByRole('progressbar', { name: '加载中' });
+
+/** Scrolls to the end as often as it takes to bring the whole list, then checks it is there. */
+export async function pageToEnd(page: Page, list: Listed, rowTitle: string): Promise<void> {
+  const scroller = currentPage(page).locator('.paged-list');
+  await expect(spinner(page)).toHaveCount(0);
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const last = rows(page).last();
+  for (;;) {
+    const shown = Number((await last.getAttribute('aria-setsize')) ?? 0);
+    if (shown >= list.totalCount) break;
+    await page.mouse.wheel(0, 1_000_000);
+    await expect(last).not.toHaveAttribute('aria-setsize', String(shown));
+  }
+  await page.mouse.wheel(0, 1_000_000);
+  const end = currentPage(page).locator(`.paged-list-row[aria-posinset="${list.totalCount}"]`);
+  await expect(end.locator(rowTitle)).toHaveText(list.items.at(-1)!.title);
+  await expect(currentPage(page).getByText('加载中...')).toHaveCount(0);
+  await expect(last).toHaveAttribute('aria-setsize', String(list.totalCount));
+}
+
+/** A finger dragging the list down from near its top, one move a frame. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + i * 15 }],
+    });
+    await page.waitForTimeout(16); // a finger moves once a frame
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Once the open list has its rows, pulls it down and waits until the reload from the start that
+ * the pull asks the API path (`PsyTest/GetAll`) for has come back.
+ */
+export async function pullToReload(page: Page, path: string): Promise<void> {
+  await expect(rows(page).first()).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  const reload = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith(`/${path}`) && url.searchParams.get('skipCount') === '0';
+  });
+  await pullDown(page, currentPage(page).locator('.paged-list'));
+  await reload;
+  await expect(spinner(page)).toHaveCount(0);
+}
+
+/** From the next load on, the root's text is twice the size, as the user's setting would make it. */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => document.documentElement?.style.setProperty('font-size', '200%');
+    apply();
+    document.addEventListener('readystatechange', apply, { once: true });
+  });
+}
