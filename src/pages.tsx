@@ -124,3 +124,7 @@ export const PsyExamResultPage = lazyPage(() => import('./psycho/psy_exam_result
 export const PsyExamListPage = lazyPage(() => import('./psycho/psy_exam_list_page'), {
   title: '心理测试',
 });
+export const CounselorPage = lazyPage(() => import('./counselor/counselor_page'), {
+  name: 'CounselorPage',
+  title: '心理咨询师',
+});
