@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
 import { CounselorType } from '../model/counselor';
@@ -110,7 +110,8 @@ describe('IssuesListPage', () => {
       act(() => opened[0]!.pop(true));
       const call = await answer(questions(8, 5));
       expect(call.query.get('authorId')).toBe('8');
-      expect(cardTitles()).toEqual(['问题5']);
+      // The new person's list is a fresh one: its rows show once its scroll area is there.
+      await waitFor(() => expect(cardTitles()).toEqual(['问题5']));
     });
 
     it('an account switch drops the old list and the old person’s late replies', async () => {
@@ -140,7 +141,7 @@ describe('IssuesListPage', () => {
         fresh.reply(page(questions(8, 20)));
         await new Promise((r) => setTimeout(r, 0));
       });
-      expect(cardTitles()).toEqual(['问题20']);
+      await waitFor(() => expect(cardTitles()).toEqual(['问题20']));
     });
 
     it('a sign-out shows the sign-in in place of the list, though the person is kept', async () => {
