@@ -128,3 +128,13 @@ export const CounselorPage = lazyPage(() => import('./counselor/counselor_page')
   name: 'CounselorPage',
   title: '心理咨询师',
 });
+export const CounselorListPage = lazyPage(() => import('./counselor/counselor_list'), {
+  title: '咨询师',
+});
+export const CounselorAppraiseListPage = lazyPage(
+  () => import('./counselor/counselor_appraise_list'),
+  { title: '用户评价' },
+);
+export const CounselorIssuesListPage = lazyPage(() => import('./counselor/counselor_issues_list'), {
+  title: '问答',
+});
