@@ -78,6 +78,10 @@ const standIn = spawn(
     // Tests enough for three pages of the test list (e2e/psycho_lists.spec.ts).
     '--seed-tests',
     '19',
+    // Psychological counsellors enough for three pages, and a page and more of the first one's
+    // appraisals and answers (e2e/counselor_lists.spec.ts).
+    '--seed-counselors',
+    '25',
   ],
   { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
 );

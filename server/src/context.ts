@@ -24,6 +24,11 @@ export interface StandInOptions {
   seedArticles: number;
   /** Extra tests seeded into a fresh database after the demo tests, for paging the test list. */
   seedTests: number;
+  /**
+   * Extra psychological counsellors seeded into a fresh database after the demo ones; the first
+   * of them has more than a page of appraisals and of answered questions.
+   */
+  seedCounselors: number;
 }
 
 export const defaultClientSecret = '0'.repeat(40);
@@ -42,6 +47,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     now: () => Date.now(),
     seedArticles: 0,
     seedTests: 0,
+    seedCounselors: 0,
     ...overrides,
   };
 }

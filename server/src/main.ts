@@ -18,6 +18,9 @@ import { defaultClientSecret } from './context';
  *                            seeded into a fresh database, default 0 [STANDIN_SEED_ARTICLES]
  *   --seed-tests <n>         n extra tests after the demo tests, seeded into a fresh database,
  *                            default 0 [STANDIN_SEED_TESTS]
+ *   --seed-counselors <n>    n extra psychological counsellors after the demo ones, the first
+ *                            with more than a page of appraisals and answered questions, seeded
+ *                            into a fresh database, default 0 [STANDIN_SEED_COUNSELORS]
  */
 
 function fail(message: string): never {
@@ -46,6 +49,7 @@ function readFlags() {
         'apk-url': { type: 'string' },
         'seed-articles': { type: 'string' },
         'seed-tests': { type: 'string' },
+        'seed-counselors': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -86,6 +90,10 @@ const seedArticles = seedCount(
   values['seed-articles'] ?? env.STANDIN_SEED_ARTICLES,
 );
 const seedTests = seedCount('--seed-tests', values['seed-tests'] ?? env.STANDIN_SEED_TESTS);
+const seedCounselors = seedCount(
+  '--seed-counselors',
+  values['seed-counselors'] ?? env.STANDIN_SEED_COUNSELORS,
+);
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
@@ -97,6 +105,7 @@ const standIn = await createStandIn({
   apkUrl,
   seedArticles,
   seedTests,
+  seedCounselors,
 });
 const where = await standIn
   .listen({ port: apiPort, webPort })

@@ -147,7 +147,7 @@ describe('bookings', () => {
     const query = { skipCount: 0, maxResultCount: 10, servicerId: service.servicer.id };
     const visitor = (await h.call('GET', 'Order/GetAll', { query })).body.result;
     expect(visitor.totalCount).toBeGreaterThan(0);
-    expect(visitor.items.every((o: Json) => o.state === 4 && o.person.mobile === null)).toBe(true);
+    expect(visitor.items.every((o: Json) => o.state === 4 && !('mobile' in o.person))).toBe(true);
     expect(
       (await h.call('GET', 'Order/GetAll', { query: { ...query, state: 1 } })).body.result
         .totalCount,

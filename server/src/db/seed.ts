@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { hashPassword } from '../security/passwords';
 import { articles, longListArticles } from './seed_articles';
+import { firstCounselorRecord, longListCounselors } from './seed_counselors';
 import {
   areas,
   corporations,
@@ -164,6 +165,7 @@ function seed(ctx: Ctx, passwordHash: string): void {
   seedLongList(ctx, { personIds, subclassIds, picture, ago });
   seedOrders(ctx, { personIds, serviceIds, ago });
   seedTests(ctx, { personIds, subclassIds, picture, ago });
+  seedLongCounselors(ctx, { personIds, subclassIds, picture, ago }, { corporationIds, titleIds });
 }
 
 interface Refs {
@@ -334,4 +336,107 @@ function seedTests(ctx: Ctx, refs: Refs): void {
   if (extra.length === 0) return;
   const cover = refs.picture(coverPicture(...extra[0]!.colors));
   extra.forEach((t, i) => insert(t, cover, i, refs.ago(95, i)));
+}
+
+/**
+ * Numbered counsellors after the demo ones. The first also has appraised consultations and
+ * answered questions, more than a page of each, by the members who have no account (so no
+ * signed-in user's own bookings change) and older than the demo content (so other lists start
+ * as before).
+ */
+function seedLongCounselors(
+  ctx: Ctx,
+  refs: Refs,
+  ids: { corporationIds: Map<string, number>; titleIds: Map<string, number> },
+): void {
+  const extra = longListCounselors(ctx.options.seedCounselors);
+  if (extra.length === 0) return;
+  const { db } = ctx;
+  const avatar = refs.picture(avatarPicture('#e3f2fd', '#5c6bc0'));
+  const servicerIds: number[] = [];
+  const serviceIds: number[] = [];
+  const personIds: number[] = [];
+  extra.forEach((c, i) => {
+    const personId = Number(
+      db
+        .prepare(
+          `INSERT INTO persons (nickname, name, img, sex, occupation, corporation_id, pro_type)
+           VALUES (?, ?, ?, ?, '心理咨询师', ?, 1)`,
+        )
+        .run(
+          c.name,
+          c.name,
+          avatar,
+          1 + (i % 2),
+          c.corporation ? ids.corporationIds.get(c.corporation) : null,
+        ).lastInsertRowid,
+    );
+    const servicerId = Number(
+      db
+        .prepare(
+          `INSERT INTO servicers (person_id, pro_type, pro_title_id, introduction, creation_time)
+           VALUES (?, 1, ?, ?, ?)`,
+        )
+        .run(
+          personId,
+          c.title ? ids.titleIds.get(c.title) : null,
+          `${c.name}的简介。`,
+          refs.ago(200, i),
+        ).lastInsertRowid,
+    );
+    for (const e of c.expertise) {
+      db.prepare('INSERT INTO servicer_expertise (servicer_id, pro_subclass_id) VALUES (?, ?)').run(
+        servicerId,
+        refs.subclassIds.get(e),
+      );
+    }
+    if (c.price !== null) {
+      const row = db
+        .prepare(
+          `INSERT INTO services (servicer_id, title, pro_subclass_id, quantity, duration, mode, price,
+             state, creation_time) VALUES (?, '个人心理咨询', ?, 1, 50, 3, ?, 1, ?)`,
+        )
+        .run(servicerId, refs.subclassIds.get('情绪压力'), c.price, refs.ago(200, i));
+      serviceIds.push(Number(row.lastInsertRowid));
+    }
+    servicerIds.push(servicerId);
+    personIds.push(personId);
+  });
+
+  const customers = ['qing', 'jie', 'muzi'].map((key) => refs.personIds.get(key));
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (service_id, person_id, mode, time, quantity, state, score, appraise, creation_time)
+     VALUES (?, ?, ?, ?, 1, 4, ?, ?, ?)`,
+  );
+  for (let i = 0; i < firstCounselorRecord.appraisals; i++) {
+    insertOrder.run(
+      serviceIds[0],
+      customers[i % customers.length],
+      1 + (i % 2),
+      refs.ago(100 + i).slice(0, 11) + '10:00:00',
+      20 * (1 + (i % 5)),
+      `示例评价 第${i + 1}条`,
+      refs.ago(100 + i),
+    );
+  }
+  const insertQuestion = db.prepare(
+    `INSERT INTO articles (title, pro_type, article_type, content, author_id, click, creation_time,
+       last_modification_time) VALUES (?, 1, 4, ?, ?, 0, ?, ?)`,
+  );
+  const insertAnswer = db.prepare(
+    `INSERT INTO comments (article_id, content, person_id, agree, creation_time, last_modification_time)
+     VALUES (?, ?, ?, 0, ?, ?)`,
+  );
+  for (let i = 0; i < firstCounselorRecord.answers; i++) {
+    const asked = refs.ago(120, i);
+    const id = insertQuestion.run(
+      `示例提问 第${i + 1}个`,
+      `示例提问的第${i + 1}个问题。`,
+      customers[i % customers.length],
+      asked,
+      asked,
+    ).lastInsertRowid;
+    const answered = refs.ago(119, i);
+    insertAnswer.run(id, `示例回答 第${i + 1}条`, personIds[0], answered, answered);
+  }
 }

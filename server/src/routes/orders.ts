@@ -131,6 +131,7 @@ function listOrders(call: Call): object {
   const state = optionalInt(q, 'state', { min: 0, max: 4 });
   const servicerId = optionalInt(q, 'servicerId', { min: 1 });
   const where = new Where();
+  let publicList = false;
   if (servicerId === null) {
     if (call.personId === null) throw notSignedIn();
     where.add('o.person_id = ?', call.personId);
@@ -139,7 +140,8 @@ function listOrders(call: Call): object {
     const own = db
       .prepare('SELECT 1 FROM servicers WHERE id = ? AND person_id = ?')
       .get(servicerId, call.personId);
-    if (!own) where.add('o.state = ?', OrderStatus.appraised);
+    publicList = !own;
+    if (publicList) where.add('o.state = ?', OrderStatus.appraised);
   }
   where.when(state, 'o.state = ?');
   const args = where.args;
@@ -148,7 +150,20 @@ function listOrders(call: Call): object {
   const rows = db
     .prepare(`SELECT o.* ${from} ORDER BY o.creation_time DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(...args, page.take, page.skip) as OrderRow[];
-  return { totalCount: total.n, items: rows.map((o) => orderJson(db, o, call.personId)) };
+  // Appraisers are other customers: the public list shows them by nickname and picture alone.
+  const json = publicList
+    ? (o: OrderRow) => appraisalJson(db, o)
+    : (o: OrderRow) => orderJson(db, o, call.personId);
+  return { totalCount: total.n, items: rows.map(json) };
+}
+
+function appraisalJson(db: Call['ctx']['db'], o: OrderRow): object {
+  const person = db.prepare('SELECT nickname, img FROM persons WHERE id = ?').get(o.person_id) as
+    { nickname: string | null; img: string | null } | undefined;
+  return {
+    ...orderJson(db, o, null),
+    person: person ? { nickname: person.nickname, img: person.img } : null,
+  };
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
