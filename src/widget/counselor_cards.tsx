@@ -1,6 +1,7 @@
 import type { Comment } from '../model/article';
 import { ServiceMode, type Order } from '../model/counsel';
 import { DataUtils } from '../utils/data_utils';
+import { AvatarWidget } from './avatar_widget';
 import { StaticRatingBar } from './rating_bar_widget';
 import './counselor_cards.css';
 
@@ -14,31 +15,56 @@ export function appraiseModeText(mode: number | null | undefined): string {
 /** Stars of an appraisal: its score (0 to 100) over 20. */
 export const appraiseRate = (score: number | null | undefined): number => (score ?? 0) / 20;
 
-/** One appraisal: who, when and how, the stars and the words. */
-export function AppraiseCard({ order }: { order: Order }) {
+const cardClass = (kind: string, fill: boolean) =>
+  ['counselor-card', kind, fill && 'is-fill'].filter(Boolean).join(' ');
+
+/**
+ * One appraisal: who, when and how, the stars and the words. `fill` makes it as high as its
+ * slot (the counsellor page's strip), `avatar` shows the customer's picture (the full list).
+ */
+export function AppraisalCard({
+  order,
+  fill = false,
+  avatar = false,
+}: {
+  order: Order;
+  fill?: boolean;
+  avatar?: boolean;
+}) {
   return (
-    <article className="appraise-card">
-      <h3 className="appraise-card-who">{order.person?.nickname ?? '匿名'}</h3>
-      <p className="appraise-card-when">
+    <article className={cardClass('appraisal-card', fill)}>
+      <div className="appraisal-card-who">
+        {avatar && <AvatarWidget url={order.person?.img} sex={order.person?.sex} radius={16} />}
+        <h3 className="appraisal-card-name">{order.person?.nickname ?? '匿名'}</h3>
+      </div>
+      <p className="appraisal-card-when">
         {`${DataUtils.dateFormat(order.time)} ${appraiseModeText(order.mode)}`}
       </p>
       <StaticRatingBar rate={appraiseRate(order.score)} size={16} />
-      <p className="appraise-card-text">{order.appraise ?? noAppraiseText}</p>
+      <p className="appraisal-card-text">{order.appraise ?? noAppraiseText}</p>
     </article>
   );
 }
 
 /** One answered question: the question's title over the answer; a tap opens the question. */
-export function QuestionAnswerCard({ pair, onOpen }: { pair: Comment; onOpen: () => void }) {
+export function QuestionCard({
+  pair,
+  onOpen,
+  fill = false,
+}: {
+  pair: Comment;
+  onOpen: () => void;
+  fill?: boolean;
+}) {
   return (
-    <button type="button" className="question-answer-card" onClick={onOpen}>
-      <span className="question-answer-badges" aria-hidden="true">
-        <span className="question-answer-badge is-question">问</span>
-        <span className="question-answer-badge is-answer">答</span>
+    <button type="button" className={cardClass('question-card', fill)} onClick={onOpen}>
+      <span className="question-card-badges" aria-hidden="true">
+        <span className="question-card-badge is-ask">问</span>
+        <span className="question-card-badge is-answer">答</span>
       </span>
-      <span className="question-answer-body">
-        <span className="question-answer-title">{pair.article?.title ?? ''}</span>
-        <span className="question-answer-text">{pair.content ?? ''}</span>
+      <span className="question-card-texts">
+        <span className="question-card-title">{pair.article?.title ?? ''}</span>
+        <span className="question-card-answer">{pair.content ?? ''}</span>
       </span>
     </button>
   );
