@@ -37,7 +37,12 @@ export function CounselorAppraiseListPage({ id: given }: CounselorAppraiseListPa
       emptyText={emptyText}
       estimateRowHeight={150}
       className="counselor-card-list"
-      renderRow={(order) => <AppraisalCard order={order} avatar />}
+      // Focusable, so a keyboard can step through the appraisals and scroll the list with them.
+      renderRow={(order) => (
+        <div className="appraisal-row" tabIndex={0}>
+          <AppraisalCard order={order} avatar />
+        </div>
+      )}
     />
   );
 }
