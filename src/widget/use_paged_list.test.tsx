@@ -85,6 +85,33 @@ describe('a next page that does not come', () => {
   });
 });
 
+// The counsellor list wants its bar's spinner down whenever its footer is up; the hook gives
+// that to every list by starting no next page before a load from the start has come back.
+describe('a next page never overlaps a load from the start', () => {
+  it.each([
+    ['the first page', false],
+    ['a reload', true],
+  ])('while %s is out, the end of the list asks for nothing', async (_, reloading) => {
+    pages = await startCounselorPages(ids(1, 25));
+    const { result } = mount();
+    if (reloading) {
+      await repliesIn(1);
+      pages.hold();
+      act(() => result.current.refresh());
+    } else {
+      pages.hold();
+    }
+    act(() => result.current.loadMore());
+    expect(result.current).toMatchObject({ loaded: false, loadingMore: false });
+    pages.release();
+    await repliesIn(reloading ? 2 : 1);
+    act(() => result.current.loadMore());
+    expect(result.current).toMatchObject({ loaded: true, loadingMore: true });
+    await repliesIn(reloading ? 3 : 2);
+    expect(pages.skips()).toEqual(reloading ? [0, 0, 10] : [0, 10]);
+  });
+});
+
 describe('a load from the start that does not come', () => {
   it.each(['failed', 'refused'] as const)(
     'a %s first page is told from an empty list until a reload brings one',
