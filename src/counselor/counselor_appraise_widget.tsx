@@ -35,7 +35,7 @@ export function CounselorAppraiseWidget({ id }: { id: number }) {
         title="用户评价"
         onMore={() => void nav.push(<Pages.CounselorAppraiseListPage id={id} />)}
       />
-      <ul className="counselor-strip">
+      <ul className="counselor-strip" tabIndex={0} aria-label="用户评价列表">
         {orders.length === 0 ? (
           <li className="counselor-strip-item">
             <EmptyWidget />

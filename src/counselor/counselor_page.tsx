@@ -98,7 +98,8 @@ export function CounselorPage({ type: openedType, id }: CounselorPageProps) {
   const _didUpdateState = useCallback(() => {
     const content = contentRef.current;
     const scroll = scrollRef.current;
-    const tabBar = tabBarRef.current;
+    // The wrapper lays out no box of its own, so its sticky child stays pinned to the scroll area.
+    const tabBar = tabBarRef.current?.firstElementChild;
     const end = endRef.current;
     if (!content || !scroll || !tabBar || !end) return;
     const origin = content.getBoundingClientRect().top;
@@ -171,15 +172,15 @@ export function CounselorPage({ type: openedType, id }: CounselorPageProps) {
               }
             />
           </div>
-          <div className="counselor-anchor" ref={anchorRefs[0]} />
+          <div className="counselor-anchor" ref={anchorRefs[0]} data-section-anchor />
           <CounselWidget id={id} type={openedType} callback={_callback} />
-          <div className="counselor-anchor" ref={anchorRefs[1]} />
+          <div className="counselor-anchor" ref={anchorRefs[1]} data-section-anchor />
           <CounselorAppraiseWidget id={id} />
-          <div className="counselor-introduce-head" ref={anchorRefs[2]}>
+          <div className="counselor-introduce-head" ref={anchorRefs[2]} data-section-anchor>
             <h2>咨询师介绍</h2>
           </div>
           <CounselorIntroduceWidget eventBus={bus} callback={_callback} />
-          <div className="counselor-anchor" ref={anchorRefs[3]} />
+          <div className="counselor-anchor" ref={anchorRefs[3]} data-section-anchor />
           <CounselorIssuesWidget eventBus={bus} type={type} />
           <div className="counselor-anchor" ref={endRef} />
         </div>
