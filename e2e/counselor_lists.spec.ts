@@ -5,7 +5,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
-import { openFromAddress, pageToEnd, rows, type Query } from './list_helpers';
+import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
+import { doubleTextSize, openFromAddress, pageToEnd, rows, type Query } from './list_helpers';
 import { currentPage } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
@@ -49,6 +50,10 @@ const counselors = (standIn: StandIn, proType: number) =>
     MaxResultCount: 1000,
     ProType: proType,
   });
+
+/** The first of the numbered counsellors, who has more than a page of appraisals and answers. */
+const seeded = async (standIn: StandIn) =>
+  (await counselors(standIn, 1)).find((c) => c.person.name === '示例咨询师1号')!;
 
 const shoot = (page: Page, name: string) =>
   shootScreen(page, `counselor-lists-${name}`, `the ${name} screen`);
@@ -127,10 +132,6 @@ test.describe('the counsellor lists', () => {
 });
 
 test.describe('a counsellor’s appraisals and answered questions', () => {
-  /** The first of the numbered counsellors, who has more than a page of both. */
-  const seeded = async (standIn: StandIn) =>
-    (await counselors(standIn, 1)).find((c) => c.person.name === '示例咨询师1号')!;
-
   test('the appraisal list pages to its end, each appraiser by nickname and picture', async ({
     page,
     standIn,
@@ -192,4 +193,28 @@ test.describe('a counsellor’s appraisals and answered questions', () => {
     await currentPage(page).getByRole('button', { name: '返回' }).click();
     await expect(heading(page)).toHaveText('心理问答');
   });
+});
+
+test.describe('at twice the text size', () => {
+  test.beforeEach(({ page }) => doubleTextSize(page));
+
+  const screens: [string, string, (c: CounselorJson) => Query, string][] = [
+    ['the counsellor list', 'CounselorListPage', () => ({ type: 1 }), '.counselor-item'],
+    ['the appraisal list', 'CounselorAppraiseListPage', (c) => ({ id: c.id }), '.appraisal-card'],
+    [
+      'the answered-questions list',
+      'CounselorIssuesListPage',
+      (c) => ({ id: c.person.id, type: 2 }),
+      '.question-card',
+    ],
+  ];
+  for (const [name, pageName, props, content] of screens) {
+    test(`${name} keeps its text whole and its controls tappable`, async ({ page, standIn }) => {
+      await openFromAddress(page, pageName, props(await seeded(standIn)));
+      await expect(currentPage(page).locator(content).first()).toBeVisible();
+      await expect(page.locator('.nav-leaving')).toHaveCount(0);
+      expect(await clippedOrOverlappingText(currentPage(page))).toEqual([]);
+      expect(await smallTapTargets(currentPage(page))).toEqual([]);
+    });
+  }
 });
