@@ -496,3 +496,68 @@ describe('the answered questions', () => {
     expect(api.calls.map((c) => c.path)).not.toContain(ANSWERS);
   });
 });
+
+describe('the tab offsets', () => {
+  // A stand-in layout: jsdom lays out nothing, so each measured box reports these numbers.
+  let anchors = [300, 900, 1400, 2600];
+  let endTop = 3400;
+  const observers: (() => void)[] = [];
+
+  beforeEach(() => {
+    observers.length = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {
+          observers.push(() => this.callback());
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const all = [...document.querySelectorAll('[data-section-anchor]')];
+      const k = all.indexOf(this);
+      const last = this.matches('.counselor-anchor:last-child');
+      const top = k >= 0 ? anchors[k] : last ? endTop : 0;
+      const height = this.matches('.sticky-header') ? 50 : 0;
+      return {
+        top,
+        height,
+        bottom: top + height,
+        left: 0,
+        right: 0,
+        width: 0,
+        x: 0,
+        y: top,
+      } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const scrollTop = () => document.querySelector<HTMLElement>('.counselor-scroll')!.scrollTop;
+
+  it('are measured again whenever a section changes its size', async () => {
+    anchors = [300, 900, 1400, 2600];
+    endTop = 3400;
+    await open();
+    await tap(screen.getByRole('tab', { name: '评价' }));
+    expect(scrollTop()).toBe(850);
+
+    // The services' rows have come in later: everything below them moved down.
+    anchors = [300, 1300, 1800, 3000];
+    endTop = 3800;
+    act(() => observers.forEach((notify) => notify()));
+    await tap(screen.getByRole('tab', { name: '评价' }));
+    expect(scrollTop()).toBe(1250);
+    await tap(screen.getByRole('tab', { name: '问答' }));
+    expect(scrollTop()).toBe(2950);
+  });
+});
