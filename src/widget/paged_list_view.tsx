@@ -24,13 +24,9 @@
  * }
  * ```
  */
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { PullRefresher } from './pull_refresher';
 import {
   useEffect,
   useLayoutEffect,
@@ -93,12 +89,6 @@ export function PagedListView<T>({
 
   useEndOfList(scroller, list);
 
-  const onRefresh = (event: RefresherCustomEvent) => {
-    list.refresh();
-    // The bar's spinner marks the reload; the pull indicator must not wait for it.
-    event.detail.complete();
-  };
-
   const count = list.entries.length;
   return (
     <IonContent
@@ -107,9 +97,7 @@ export function PagedListView<T>({
       // Draggable when shorter than the screen too: the spring-back is the end-of-list trigger.
       forceOverscroll
     >
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={list.refresh} />
       <div className="paged-list-body">
         {header !== undefined && (
           <div ref={headerRef} className="paged-list-header">
