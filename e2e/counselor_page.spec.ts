@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
+import { smallTapTargets } from './layout_checks';
 import { currentPage } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
@@ -165,6 +166,9 @@ test.describe('counsellor page', () => {
       })
       .toBe(0);
     await expect(tab(screen, '服务')).toHaveAttribute('aria-selected', 'true');
+
+    // Every control of the page takes a finger's tap.
+    expect(await smallTapTargets(screen)).toEqual([]);
   });
 
   test('更多 opens the full appraisal and answer lists, and a question its article', async ({
