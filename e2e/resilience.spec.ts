@@ -54,7 +54,8 @@ test.describe('a bad network', () => {
     // Back online, without a reload: 重试 downloads the code this time.
     await context.setOffline(false);
     await ask.getByRole('button', { name: '重试' }).click();
-    await expect(ask.getByText('敬请期待')).toBeVisible();
+    await expect(ask.getByRole('button', { name: '下一步' })).toBeVisible();
+    await expect(ask.getByText(codeFailure)).toHaveCount(0);
     await ask.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.nav-page')).toHaveCount(0);
 
