@@ -8,11 +8,12 @@ import { CounselorService } from '../service/counselor_service';
 import { pageOf, Refusal, replyOf } from '../service/reply';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { useRouteLife } from '../widget/navigator';
+import { Intents } from '../utils/intents';
 
 export const nothingText = '这里什么也没有';
 
-/** Where a user complains about untrue information on a counsellor's page. */
-export const complaintMail = 'jubao@chengxi.cn';
+/** Where a user complains about untrue information on a counsellor's page (a build setting). */
+export const complaintMail = Intents.complaintMail;
 
 export const agreementsText =
   '为了向来访者负责：不接受访客连约2个时段以上；夫妻/伴侣或家庭咨询请选择电话预约；来访者只接受面询。';

@@ -37,6 +37,12 @@ export class Intents {
     'http://127.0.0.1:8788/qr/',
   ).replace(/\/*$/, '/');
 
+  /** Where users complain about untrue information on a counsellor's page. */
+  static readonly complaintMail: string = setting(
+    env.VITE_COMPLAINT_MAIL,
+    'complaints@chengxi.example',
+  );
+
   /** The current access token, null when none is known. */
   static token: string | null = null;
 }
