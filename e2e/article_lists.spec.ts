@@ -166,7 +166,7 @@ test.describe('at twice the text size', () => {
   const screens: [string, string, Query, string][] = [
     ['an article list', 'ArticleListPage', { articleType: 1, counselorType: 2 }, '.article-item'],
     ['a question list', 'IssuesListPage', { counselorType: 1 }, '.issue-card'],
-    ['the own questions signed out', 'IssuesListPage', { isMine: true }, '.issues-sign-in-button'],
+    ['the own questions signed out', 'IssuesListPage', { isMine: true }, '.signed-out-sign-in'],
   ];
   for (const [name, pageName, props, content] of screens) {
     test(`${name} keeps its text whole and its controls tappable`, async ({ page }) => {

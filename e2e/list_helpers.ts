@@ -37,14 +37,27 @@ export async function pageToEnd(page: Page, list: Listed, rowTitle: string): Pro
   for (;;) {
     const shown = Number((await last.getAttribute('aria-setsize')) ?? 0);
     if (shown >= list.totalCount) break;
-    await page.mouse.wheel(0, 1_000_000);
-    await expect(last).not.toHaveAttribute('aria-setsize', String(shown));
+    // A turn of the wheel while the rows just added are still being measured may stop short of
+    // the end; turning it again is what a user does.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1_000_000);
+        return last.getAttribute('aria-setsize');
+      })
+      .not.toBe(String(shown));
   }
-  await page.mouse.wheel(0, 1_000_000);
-  const end = currentPage(page).locator(`.paged-list-row[aria-posinset="${list.totalCount}"]`);
-  await expect(end.locator(rowTitle)).toHaveText(list.items.at(-1)!.title);
+  // Other tests may post questions meanwhile; they come first, so the entry that was last
+  // still ends the list once every page is in, and the list holds at least what was listed.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1_000_000);
+      const total = (await last.getAttribute('aria-setsize')) ?? '0';
+      const end = currentPage(page).locator(`.paged-list-row[aria-posinset="${total}"]`);
+      return (await end.locator(rowTitle).textContent()) ?? '';
+    })
+    .toBe(list.items.at(-1)!.title);
   await expect(currentPage(page).getByText('加载中...')).toHaveCount(0);
-  await expect(last).toHaveAttribute('aria-setsize', String(list.totalCount));
+  expect(Number(await last.getAttribute('aria-setsize'))).toBeGreaterThanOrEqual(list.totalCount);
 }
 
 /** A finger dragging the list down from near its top, one move a frame. */

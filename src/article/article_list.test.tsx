@@ -124,7 +124,8 @@ describe('ArticleListPage', () => {
       />,
     );
     await answer(articles(1, 3));
-    fireEvent.click(screen.getByText('文章2'));
+    // The rows show once the list's scroll area is there.
+    fireEvent.click(await screen.findByText('文章2'));
     await screen.findByText('article opened');
     expect(opened.map((o) => [o.name, o.props])).toEqual([['article', { id: 2, title: '文章2' }]]);
 

@@ -7,8 +7,7 @@ import { ArticleItemWidget } from '../widget/article_item_widget';
 import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
 import { articlesEmptyText, openArticle } from '../widget/open_article';
-import { PageScaffold } from '../widget/page_scaffold';
-import { PagedListView } from '../widget/paged_list_view';
+import { PagedListPage } from '../widget/paged_list_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 import { usePagedList } from '../widget/use_paged_list';
 import './article_lists.css';
@@ -42,27 +41,22 @@ export function ArticleListPage({ articleType, counselorType = null }: ArticleLi
   };
 
   return (
-    <PageScaffold
+    <PagedListPage
       title={articleListTitle}
       titleView={<BarSearchWidget hintText={searchHint} onTap={_onSearch} />}
-      busy={!list.loaded}
-      body="own"
-      className="article-list-page"
-    >
-      <PagedListView
-        list={list}
-        emptyText={articlesEmptyText}
-        estimateRowHeight={110}
-        className="article-list"
-        renderRow={(article) => (
-          <ArticleItemWidget
-            article={article}
-            showReads={counselorType === CounselorType.lawyer}
-            onTap={() => void _onTap(article)}
-          />
-        )}
-      />
-    </PageScaffold>
+      pageClassName="article-list-page"
+      list={list}
+      emptyText={articlesEmptyText}
+      estimateRowHeight={110}
+      className="article-list"
+      renderRow={(article) => (
+        <ArticleItemWidget
+          article={article}
+          showReads={counselorType === CounselorType.lawyer}
+          onTap={() => void _onTap(article)}
+        />
+      )}
+    />
   );
 }
 

@@ -1,16 +1,14 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { useSignedInId } from '../logic/use_signed_in_id';
 import { PsychoAnswer, PsychoExam } from '../model/psycho_exam';
 import * as Pages from '../pages';
 import { PsychoExamService } from '../service/psycho_exam_service';
 import { pageOf, replyOf } from '../service/reply';
 import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
-import { PagedListView } from '../widget/paged_list_view';
+import { PagedListPage } from '../widget/paged_list_page';
 import { PlaceholderPage } from '../widget/placeholder_page';
 import { PsychoAnswerItemWidget, PsychoExamItemWidget } from '../widget/psycho_exam_items';
-import { SignedOutWidget } from '../widget/signed_out_widget';
+import { SignedInPage } from '../widget/signed_out_widget';
 import { usePagedList, type PagedList } from '../widget/use_paged_list';
 import './psy_exam_list_page.css';
 
@@ -64,24 +62,16 @@ function AllTests() {
 }
 
 function MyResults() {
-  const personId = useSignedInId();
-  // Until the stored sign-in is read, nobody is known yet: neither the list nor the sign-in.
-  if (personId === undefined) {
-    return <PageScaffold title={myExamsTitle} busy className="psy-exam-list-page" />;
-  }
-  if (personId === null) {
-    return (
-      <PageScaffold
-        title={myExamsTitle}
-        className="psy-exam-list-page"
-        contentClassName="psy-exam-list"
-      >
-        <SignedOutWidget text={signedOutText} />
-      </PageScaffold>
-    );
-  }
-  // A list of its own per person: rows and late replies of the one before never show here.
-  return <ResultList key={personId} />;
+  return (
+    <SignedInPage
+      title={myExamsTitle}
+      signedOutText={signedOutText}
+      className="psy-exam-list-page"
+      contentClassName="psy-exam-list"
+    >
+      {() => <ResultList />}
+    </SignedInPage>
+  );
 }
 
 function ResultList() {
@@ -119,20 +109,15 @@ interface ListScaffoldProps<T> {
 /** The page around either list: its bar with the spinner of a load from the start. */
 function ListScaffold<T>({ title, titleView, list, renderRow }: ListScaffoldProps<T>) {
   return (
-    <PageScaffold
+    <PagedListPage
       title={title}
       titleView={titleView}
-      busy={!list.loaded}
-      body="own"
-      className="psy-exam-list-page"
-    >
-      <PagedListView
-        list={list}
-        emptyText={emptyText}
-        estimateRowHeight={ROW_HEIGHT}
-        className="psy-exam-list"
-        renderRow={renderRow}
-      />
-    </PageScaffold>
+      pageClassName="psy-exam-list-page"
+      list={list}
+      emptyText={emptyText}
+      estimateRowHeight={ROW_HEIGHT}
+      className="psy-exam-list"
+      renderRow={renderRow}
+    />
   );
 }

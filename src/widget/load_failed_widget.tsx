@@ -34,7 +34,7 @@ export function LoadFailedWidget({ text, onRetry, retrying = false }: LoadFailed
       <p className="load-failed-text">{text}</p>
       <button
         type="button"
-        className="load-failed-retry"
+        className="load-failed-retry outline-button"
         disabled={retrying}
         onClick={() => onRetry()}
       >

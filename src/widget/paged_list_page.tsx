@@ -12,6 +12,8 @@ export interface PagedListPageProps<T> {
   estimateRowHeight: number;
   /** The list's class, for its background. */
   className: string;
+  /** The page's class, for its bar. */
+  pageClassName?: string;
   renderRow(entry: T): ReactNode;
 }
 
@@ -23,10 +25,17 @@ export function PagedListPage<T>({
   emptyText,
   estimateRowHeight,
   className,
+  pageClassName,
   renderRow,
 }: PagedListPageProps<T>) {
   return (
-    <PageScaffold title={title} titleView={titleView} busy={!list.loaded} body="own">
+    <PageScaffold
+      title={title}
+      titleView={titleView}
+      busy={!list.loaded}
+      body="own"
+      className={pageClassName}
+    >
       <PagedListView
         list={list}
         emptyText={emptyText}
