@@ -138,3 +138,9 @@ export const CounselorAppraiseListPage = lazyPage(
 export const CounselorIssuesListPage = lazyPage(() => import('./counselor/counselor_issues_list'), {
   title: '问答',
 });
+export const SearchPage = lazyPage(() => import('./search/search_page'), { title: '搜索' });
+export const OrderPage = lazyPage(() => import('./order/order_page'), { title: '预约咨询' });
+export const OrderListPage = lazyPage(() => import('./order/order_list_page'), {
+  title: '我的预约',
+});
+export const SettingPage = lazyPage(() => import('./setting/setting_page'), { title: '设置' });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Article, type ArticleType } from '../model/article';
 import { CounselorType } from '../model/counselor';
+import * as Pages from '../pages';
 import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
 import { ArticleItemWidget } from '../widget/article_item_widget';
@@ -8,7 +9,6 @@ import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
 import { articlesEmptyText, openArticle } from '../widget/open_article';
 import { PagedListPage } from '../widget/paged_list_page';
-import { PlaceholderPage } from '../widget/placeholder_page';
 import { usePagedList } from '../widget/use_paged_list';
 import './article_lists.css';
 
@@ -33,8 +33,8 @@ export function ArticleListPage({ articleType, counselorType = null }: ArticleLi
     ),
   );
 
-  // The search page is not written yet; its place holder keeps the field's tap honest.
-  const _onSearch = () => void nav.push(<PlaceholderPage title="搜索" />);
+  const _onSearch = () =>
+    void nav.push(<Pages.SearchPage hintText={searchHint} articleType={articleType} />);
 
   const _onTap = async (article: Article) => {
     if (await openArticle(nav, article)) list.refresh();

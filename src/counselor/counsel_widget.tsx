@@ -3,16 +3,14 @@ import { Counsel, ServiceMode } from '../model/counsel';
 import type { CounselorType } from '../model/counselor';
 import { CounselService } from '../service/counsel_service';
 import { pageOf, replyOf } from '../service/reply';
+import * as Pages from '../pages';
 import { EmptyWidget } from '../widget/empty_widget';
 import { useNavigator, useRouteLife } from '../widget/navigator';
-import { PlaceholderPage } from '../widget/placeholder_page';
 import { StaticRatingBar } from '../widget/rating_bar_widget';
 import { useFirstLoad } from '../widget/use_first_load';
 
 const pageSize = 5;
 export const bookText = '立即预约';
-/** The booking form's title; the form itself comes with the bookings. */
-export const bookingTitle = '预约咨询';
 
 /** Stars of a service: its average score (0 to 100 per order) over 20. */
 export function counselRate(counsel: Pick<Counsel, 'scoreNum' | 'orderCount'>): number {
@@ -82,7 +80,7 @@ export function CounselWidget({ id, type, callback }: CounselWidgetProps) {
                   type="button"
                   className="counsel-book"
                   aria-label={`${bookText}：${counsel.title ?? ''}`}
-                  onClick={() => void nav.push(<PlaceholderPage title={bookingTitle} />)}
+                  onClick={() => void nav.push(<Pages.OrderPage counsel={counsel} />)}
                 >
                   {bookText}
                 </button>

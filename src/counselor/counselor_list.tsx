@@ -6,7 +6,6 @@ import { pageOf, replyOf } from '../service/reply';
 import { BarSearchWidget } from '../widget/bar_search_widget';
 import { CounselorItemWidget } from '../widget/counselor_item_widget';
 import { useNavigator } from '../widget/navigator';
-import { PlaceholderPage } from '../widget/placeholder_page';
 import { PagedListPage } from '../widget/paged_list_page';
 import { usePagedList } from '../widget/use_paged_list';
 import './counselor_lists.css';
@@ -46,8 +45,8 @@ export function CounselorListPage({ type: given }: CounselorListPageProps) {
   );
   const hint = searchHintOf(type);
 
-  // The search page is not written yet; its place holder keeps the pill's tap honest.
-  const _onSearch = () => void nav.push(<PlaceholderPage title="搜索" />);
+  const _onSearch = () =>
+    void nav.push(<Pages.SearchPage hintText={hint} searchMode={2} counselorType={type} />);
 
   const _onDetail = (counselor: Counselor) =>
     void nav.push(<Pages.CounselorPage type={type} id={counselor.id ?? 0} />);

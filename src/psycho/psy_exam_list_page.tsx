@@ -6,7 +6,6 @@ import { pageOf, replyOf } from '../service/reply';
 import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
 import { PagedListPage } from '../widget/paged_list_page';
-import { PlaceholderPage } from '../widget/placeholder_page';
 import { PsychoAnswerItemWidget, PsychoExamItemWidget } from '../widget/psycho_exam_items';
 import { SignedInPage } from '../widget/signed_out_widget';
 import { usePagedList, type PagedList } from '../widget/use_paged_list';
@@ -45,8 +44,7 @@ function AllTests() {
     ),
   );
 
-  // The search page is not written yet; its place holder keeps the field's tap honest.
-  const _onSearch = () => void nav.push(<PlaceholderPage title="搜索" />);
+  const _onSearch = () => void nav.push(<Pages.SearchPage hintText={searchHint} searchMode={4} />);
 
   const _onTap = (exam: PsychoExam) =>
     void nav.push(<Pages.PsychoExamPage id={exam.id ?? 0} title={exam.title ?? ''} />);
