@@ -11,7 +11,7 @@ export class LogicContext {
   private _person: Person | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  /** Null until loaded or set; kept after a sign-out. Setting it tells every subscriber. */
+  /** Null until loaded or set, and again after a sign-out. Setting it tells every subscriber. */
   get person(): Person | null {
     return this._person;
   }
@@ -57,5 +57,14 @@ export class LogicContext {
       .setString(StoreKeys.userinfo, stringifyJson(person.toJson()))
       .catch(() => debugLog('storing the user failed'));
     void config.validateLogin();
+  }
+
+  /**
+   * Forgets the signed-in person: at once in memory, then in the preference store. Rejects
+   * when the store could not remove it, so a sign-out can say that the profile is still there.
+   */
+  async clearUserInfo(): Promise<void> {
+    this.person = null;
+    await preferences().remove(StoreKeys.userinfo);
   }
 }

@@ -9,8 +9,14 @@ export const UPGRADE_RECEIVE_TIMEOUT_MS = 60000;
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 
-/** Given the reply body, its status text, a refusal reason, or null. */
-export type UpgradeErrorCallBack = (value: string | null) => void;
+/**
+ * Why a download ended without an installer: the user cancelled it, the transfer or the server
+ * failed (a refused address included), or the saved file failed the package check.
+ */
+export type UpgradeFailure = 'cancelled' | 'transfer' | 'unverified';
+
+/** Given the reply body, its status text, a refusal reason, or null; and why it failed. */
+export type UpgradeErrorCallBack = (value: string | null, failure: UpgradeFailure) => void;
 
 export type ProgressCallBack = (received: number, total: number) => void;
 
@@ -65,7 +71,7 @@ export class Upgrade {
     errorCallBack?: UpgradeErrorCallBack | null,
   ): Promise<void> {
     if (this.settings.httpsOnly && !isHttps(url)) {
-      this._error(errorCallBack, null);
+      this._error(errorCallBack, null, 'transfer');
       return;
     }
     let reply;
@@ -81,7 +87,7 @@ export class Upgrade {
       });
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      this._error(errorCallBack, null);
+      this._error(errorCallBack, null, error.kind === 'cancel' ? 'cancelled' : 'transfer');
       return;
     }
     if (reply.status === 200) {
@@ -89,7 +95,7 @@ export class Upgrade {
       if (!verdict.valid) {
         debugLog(`installer refused: ${verdict.reason}`);
         await installerFiles().delete(savePath);
-        this._error(errorCallBack, verdict.reason);
+        this._error(errorCallBack, verdict.reason, 'unverified');
         return;
       }
       void fileOpener()
@@ -97,15 +103,19 @@ export class Upgrade {
         .then((message) => debugLog(message));
       completeCallBack?.();
     } else if (isAccepted(reply.status)) {
-      this._error(errorCallBack, reply.body ?? '');
+      this._error(errorCallBack, reply.body ?? '', 'transfer');
     } else if (reply.body !== null && reply.body !== '') {
-      errorCallBack?.(reply.body);
+      this._error(errorCallBack, reply.body, 'transfer');
     } else {
-      this._error(errorCallBack, reply.statusText || null);
+      this._error(errorCallBack, reply.statusText || null, 'transfer');
     }
   }
 
-  private _error(errorCallBack: UpgradeErrorCallBack | null | undefined, value: string | null) {
-    errorCallBack?.(value);
+  private _error(
+    errorCallBack: UpgradeErrorCallBack | null | undefined,
+    value: string | null,
+    failure: UpgradeFailure,
+  ) {
+    errorCallBack?.(value, failure);
   }
 }

@@ -137,7 +137,7 @@ export function useComplaints() {
 }
 
 /** A panel at the bottom of the screen; a tap on the dimmed rest closes it with nothing. */
-function BottomSheet({
+export function BottomSheet({
   label,
   className,
   children,
