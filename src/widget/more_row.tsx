@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import './home_tabs.css';
+
+/**
+ * A block's heading that leads to the block's full list: the title, and "更多" with a chevron at
+ * its end. The whole row takes the tap, as on a phone's list tile.
+ */
+export function MoreRow({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="more-row" aria-label={`${title}：更多`} onClick={onTap}>
+      <span className="more-row-title">{title}</span>
+      <span className="more-row-more">
+        更多
+        <IonIcon className="more-row-chevron" icon={chevronForward} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+/** The band that parts a tab's blocks. */
+export function BlockBand() {
+  return <div className="block-band" aria-hidden="true" />;
+}
