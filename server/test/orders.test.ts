@@ -63,6 +63,27 @@ describe('bookings', () => {
     expect(reply.body.success).toBe(false);
   });
 
+  // The booked time is China Standard Time wall time (UTC+8), whatever the server's own zone.
+  const cst = (ms: number) => at(ms + 8 * 3600 * 1000);
+  it.each([
+    ['a minute ago', -60 * 1000, false],
+    ['this very minute', 0, false],
+    ['yesterday', -dayMs, false],
+    ['in two minutes', 2 * 60 * 1000, true],
+    ['in thirty days', 30 * dayMs, true],
+    ['in thirty-two days', 32 * dayMs, false],
+  ])('takes a booking %s: %s', async (_case, ahead, taken) => {
+    // Whole minutes, as the app books them.
+    const base = Math.floor(h.clock.now / 60000) * 60000;
+    const reply = await book(other, { serviceId: service.id, time: cst(base + ahead), mode: 1 });
+    if (taken) {
+      expect(reply.body).toMatchObject({ success: true, result: true });
+    } else {
+      expect(reply.status).toBe(400);
+      expect(reply.body.success).toBe(false);
+    }
+  });
+
   it("filters the own list by state and never shows other people's orders", async () => {
     for (const state of [1, 2, 4]) {
       const items = (await mine(booker, { state })).body.result.items;

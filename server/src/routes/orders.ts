@@ -28,6 +28,7 @@ const servicerMoves: ReadonlyArray<[number, number]> = [
 ];
 
 const dayMs = 24 * 3600 * 1000;
+const serviceZoneOffsetMs = 8 * 3600 * 1000;
 
 /** "2021-03-02 14:30" (seconds and a "T" allowed) as the stored "2021-03-02T14:30:00". */
 function bookedTime(ctx: Ctx, text: string): string {
@@ -39,9 +40,12 @@ function bookedTime(ctx: Ctx, text: string): string {
   if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day || hour > 23 || minute > 59) {
     throw badRequest('预约时间格式不正确');
   }
-  // The time is the phone's local time; the window is wide enough for any time zone.
+  // The time is wall time of the service's clock, China Standard Time (see wire_time.ts), which
+  // has kept UTC+8 all year since 1991.
+  const moment = at - serviceZoneOffsetMs;
   const now = ctx.options.now();
-  if (at < now - 2 * dayMs || at > now + 32 * dayMs) throw badRequest('请选择30天内的预约时间');
+  if (moment <= now) throw badRequest('预约时间已过，请选择晚于现在的时间');
+  if (moment > now + 31 * dayMs) throw badRequest('请选择30天内的预约时间');
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}`;
 }
