@@ -5,7 +5,7 @@ import { memoryInstallerFiles, setInstallerFiles } from '../platform/installer_f
 import { installMemoryPlatform } from '../platform/testing';
 import { sendText, startServer, type TestServer } from '../test_support/http_server';
 import { Intents } from '../utils/intents';
-import { Upgrade } from './upgrade_client';
+import { Upgrade, type UpgradeFailure } from './upgrade_client';
 
 let server: TestServer;
 let files: ReturnType<typeof memoryInstallerFiles>;
@@ -21,18 +21,22 @@ const signedPackage = Buffer.concat([
 interface Run {
   completed: number;
   errors: (string | null)[];
+  failures: UpgradeFailure[];
   progress: [number, number][];
 }
 
 async function download(url: string, signal?: AbortSignal): Promise<Run> {
-  const run: Run = { completed: 0, errors: [], progress: [] };
+  const run: Run = { completed: 0, errors: [], failures: [], progress: [] };
   await Upgrade.getInstance().download(
     url,
     'calmora.apk',
     () => (run.completed += 1),
     (received, total) => run.progress.push([received, total]),
     signal,
-    (value) => run.errors.push(value),
+    (value, failure) => {
+      run.errors.push(value);
+      run.failures.push(failure);
+    },
   );
   await new Promise((r) => setTimeout(r, 20));
   return run;
@@ -99,6 +103,7 @@ describe('Upgrade.download', () => {
     const run = await download(`${server.origin}/app.apk`);
     expect(run.completed).toBe(0);
     expect(run.errors).toEqual(['not a zip']);
+    expect(run.failures).toEqual(['unverified']);
     expect(opened).toEqual([]);
     expect(files.files.has('calmora.apk')).toBe(false);
   });
@@ -108,7 +113,7 @@ describe('Upgrade.download', () => {
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 100);
     const run = await download(`${server.origin}/app.apk`, controller.signal);
-    expect(run).toMatchObject({ completed: 0, errors: [null] });
+    expect(run).toMatchObject({ completed: 0, errors: [null], failures: ['cancelled'] });
     expect(opened).toEqual([]);
     expect(files.files.has('calmora.apk')).toBe(false);
   });
@@ -120,14 +125,14 @@ describe('Upgrade.download', () => {
   ])('%s reaches the error callback', async (_, status, body, expected) => {
     server.handle((__, res) => sendText(res, status, body));
     const run = await download(`${server.origin}/app.apk`);
-    expect(run).toMatchObject({ completed: 0, errors: [expected] });
+    expect(run).toMatchObject({ completed: 0, errors: [expected], failures: ['transfer'] });
     expect(opened).toEqual([]);
   });
 
   it('refuses an address that is not https without any transfer', async () => {
     Upgrade.resetForTesting();
     const run = await download(`${server.origin}/app.apk`);
-    expect(run).toMatchObject({ completed: 0, errors: [null] });
+    expect(run).toMatchObject({ completed: 0, errors: [null], failures: ['transfer'] });
     expect(server.requests).toHaveLength(0);
   });
 });
