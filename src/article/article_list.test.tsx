@@ -11,7 +11,7 @@ import { ArticleListPage } from './article_list';
 
 vi.mock('../pages', async () => {
   const { stubPage } = await import('../test_support/page_stubs');
-  return { ArticlePage: stubPage('article') };
+  return { ArticlePage: stubPage('article'), SearchPage: stubPage('search') };
 });
 
 const GET_ALL = 'Article/GetAll';
@@ -140,13 +140,16 @@ describe('ArticleListPage', () => {
     }
   });
 
-  it('the search field opens the search page', async () => {
+  it('the search field opens the article search with the list’s type', async () => {
     openPage(<ArticleListPage articleType={ArticleType.disseminate} />);
     await answer([]);
     // The field stands in the title's place; the page is still named for screen readers.
     expect(screen.getByRole('heading', { name: '文章列表' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '搜索关键字' }));
-    expect(await screen.findAllByRole('heading', { name: '搜索' })).not.toHaveLength(0);
-    expect(screen.getByText('敬请期待')).toBeInTheDocument();
+    await screen.findByText('search opened');
+    expect(opened.at(-1)!.props).toEqual({
+      hintText: '搜索关键字',
+      articleType: ArticleType.disseminate,
+    });
   });
 });

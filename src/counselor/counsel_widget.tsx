@@ -1,30 +1,18 @@
 import { useCallback, useState } from 'react';
-import { Counsel, ServiceMode } from '../model/counsel';
+import { Counsel } from '../model/counsel';
 import type { CounselorType } from '../model/counselor';
 import { CounselService } from '../service/counsel_service';
 import { pageOf, replyOf } from '../service/reply';
 import * as Pages from '../pages';
 import { EmptyWidget } from '../widget/empty_widget';
 import { useNavigator, useRouteLife } from '../widget/navigator';
-import { StaticRatingBar } from '../widget/rating_bar_widget';
+import { CounselItemWidget } from '../widget/counsel_item_widget';
 import { useFirstLoad } from '../widget/use_first_load';
 
 const pageSize = 5;
-export const bookText = '立即预约';
 
-/** Stars of a service: its average score (0 to 100 per order) over 20. */
-export function counselRate(counsel: Pick<Counsel, 'scoreNum' | 'orderCount'>): number {
-  const orders = counsel.orderCount ?? 0;
-  return (counsel.scoreNum ?? 0) / (orders >= 1 ? orders : 1) / 20;
-}
-
-/** The consultation modes of a service's mode mask, telephone first. */
-export function modeTexts(mode: number | null | undefined): string[] {
-  const texts: string[] = [];
-  if (((mode ?? 0) & ServiceMode.call) !== 0) texts.push('电话咨询');
-  if (((mode ?? 0) & ServiceMode.face) !== 0) texts.push('面询');
-  return texts;
-}
+// The rating rule lives with the service row, which the search results show as well.
+export { counselRate } from '../utils/counsel_figures';
 
 export interface CounselWidgetProps {
   id: number;
@@ -58,33 +46,11 @@ export function CounselWidget({ id, type, callback }: CounselWidgetProps) {
       ) : (
         <ul className="counsel-list">
           {services.map((counsel, i) => (
-            <li key={counsel.id ?? `i${i}`} className="counsel-row">
-              <div className="counsel-row-main">
-                <h3 className="counsel-title">{counsel.title ?? ''}</h3>
-                <div className="counsel-modes">
-                  {modeTexts(counsel.mode).map((text) => (
-                    <span key={text} className="counsel-mode">
-                      {text}
-                    </span>
-                  ))}
-                </div>
-                <div className="counsel-rating">
-                  <StaticRatingBar rate={counselRate(counsel)} size={14} />
-                  <span className="counsel-served">{`   已服务${counsel.orderCount ?? 0}次`}</span>
-                </div>
-              </div>
-              <div className="counsel-row-end">
-                <span className="counsel-price">{`￥${counsel.price ?? 0}`}</span>
-                <span className="counsel-duration">{`${counsel.duration ?? 0}分钟/次`}</span>
-                <button
-                  type="button"
-                  className="counsel-book"
-                  aria-label={`${bookText}：${counsel.title ?? ''}`}
-                  onClick={() => void nav.push(<Pages.OrderPage counsel={counsel} />)}
-                >
-                  {bookText}
-                </button>
-              </div>
+            <li key={counsel.id ?? `i${i}`}>
+              <CounselItemWidget
+                counsel={counsel}
+                onBook={() => void nav.push(<Pages.OrderPage counsel={counsel} />)}
+              />
             </li>
           ))}
         </ul>

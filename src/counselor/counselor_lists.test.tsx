@@ -12,7 +12,11 @@ import { CounselorListPage } from './counselor_list';
 
 vi.mock('../pages', async () => {
   const { stubPage } = await import('../test_support/page_stubs');
-  return { CounselorPage: stubPage('counsellor'), ArticlePage: stubPage('article') };
+  return {
+    CounselorPage: stubPage('counsellor'),
+    ArticlePage: stubPage('article'),
+    SearchPage: stubPage('search'),
+  };
 });
 
 const COUNSELORS = 'Servicer/GetAll';
@@ -95,7 +99,7 @@ describe.each([
     );
   });
 
-  it('its pill reads its hint and opens the search place holder; a row opens its counsellor', async () => {
+  it('its pill opens the counsellor search with its hint and type; a row opens its counsellor', async () => {
     openPage(<CounselorListPage type={type} />);
     await answerWith(COUNSELORS, [counselor(7)]);
     fireEvent.click(await screen.findByRole('button', { name: '了解详情：咨询师7' }));
@@ -103,7 +107,8 @@ describe.each([
     expect(opened.map((o) => [o.name, o.props])).toEqual([['counsellor', { type, id: 7 }]]);
     act(() => opened[0]!.pop());
     fireEvent.click(await screen.findByRole('button', { name: hint }));
-    expect(await screen.findAllByRole('heading', { name: '搜索' })).not.toHaveLength(0);
+    await screen.findByText('search opened');
+    expect(opened.at(-1)!.props).toEqual({ hintText: hint, searchMode: 2, counselorType: type });
   });
 });
 

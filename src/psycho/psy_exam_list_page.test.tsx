@@ -18,6 +18,7 @@ vi.mock('../pages', async () => {
     PsychoExamPage: stubPage('introduction'),
     PsyExamResultPage: stubPage('result'),
     LoginPage: stubPage('sign-in'),
+    SearchPage: stubPage('search'),
   };
 });
 
@@ -196,14 +197,15 @@ describe.each(modes)('PsyExamListPage, $name', ({ isMine, path, item }) => {
 });
 
 describe('PsyExamListPage, tests', () => {
-  it('shows the search field in the title’s place, which opens the search page', async () => {
+  it('shows the search field in the title’s place, which opens the test search', async () => {
     openPage(<PsyExamListPage />);
     await answerNext(api, TESTS, (call) => call.reply(page([])));
     expect(screen.queryByText('我的测试')).toBeNull();
     // Out of sight, the page is still named for screen readers.
     expect(screen.getByRole('heading', { name: '心理测试' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '搜索关键字' }));
-    expect(await screen.findAllByRole('heading', { name: '搜索' })).not.toHaveLength(0);
+    await screen.findByText('search opened');
+    expect(opened.at(-1)!.props).toEqual({ hintText: '搜索关键字', searchMode: 4 });
   });
 
   it('a row opens the test’s introduction; coming back reloads nothing', async () => {

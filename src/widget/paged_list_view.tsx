@@ -45,6 +45,8 @@ export interface PagedListViewProps<T> {
   list: PagedList<T>;
   renderRow(entry: T, index: number): ReactNode;
   emptyText: string;
+  /** A heading over the empty state's text (the search page's "nothing found"). */
+  emptyTitle?: string | null;
   /** A row's height in CSS pixels before it has been measured. */
   estimateRowHeight?: number;
   /** Content above the rows that scrolls with them. */
@@ -61,6 +63,7 @@ export function PagedListView<T>({
   list,
   renderRow,
   emptyText,
+  emptyTitle,
   estimateRowHeight = 80,
   header,
   className,
@@ -133,7 +136,7 @@ export function PagedListView<T>({
               onRetry={list.reload}
             />
           ) : (
-            <EmptyListWidget text={emptyText} />
+            <EmptyListWidget title={emptyTitle} text={emptyText} />
           ))}
         {list.loadingMore && <LoadingMoreWidget />}
       </div>

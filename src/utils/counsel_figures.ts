@@ -1,0 +1,52 @@
+import { ServiceMode } from '../model/counsel';
+
+/** What the rating of one service or of a counsellor's services is made of. */
+export interface CounselScores {
+  /** The sum of the appraisals' scores, 0 to 100 each. */
+  scoreNum?: number | null;
+  /** How many times the service was booked. */
+  orderCount?: number | null;
+  /** Bit set of `ServiceMode` values. */
+  mode?: number | null;
+}
+
+/** Stars of a service: its average score (0 to 100 per order) over 20. */
+export function counselRate(counsel: Pick<CounselScores, 'scoreNum' | 'orderCount'>): number {
+  const orders = counsel.orderCount ?? 0;
+  return (counsel.scoreNum ?? 0) / (orders >= 1 ? orders : 1) / 20;
+}
+
+/** The consultation modes of a service's mode mask, telephone first. */
+export function modeTexts(mode: number | null | undefined): string[] {
+  const texts: string[] = [];
+  if (((mode ?? 0) & ServiceMode.call) !== 0) texts.push('电话咨询');
+  if (((mode ?? 0) & ServiceMode.face) !== 0) texts.push('面询');
+  return texts;
+}
+
+/** A counsellor's figures, from all of their services. */
+export interface CounselorFigures {
+  /** Stars, by the same rule as one service's, over all their orders. */
+  rate: number;
+  orders: number;
+  /** Some service of theirs can be had face to face. */
+  faceToFace: boolean;
+}
+
+/** Adds a counsellor's services up into the figures their row shows. */
+export function counselorFigures(services: readonly CounselScores[]): CounselorFigures {
+  let scoreNum = 0;
+  let orderCount = 0;
+  let faceToFace = false;
+  for (const service of services) {
+    scoreNum += service.scoreNum ?? 0;
+    orderCount += service.orderCount ?? 0;
+    if (((service.mode ?? 0) & ServiceMode.face) !== 0) faceToFace = true;
+  }
+  return { rate: counselRate({ scoreNum, orderCount }), orders: orderCount, faceToFace };
+}
+
+/** The "served" part of a rating line. */
+export function servedText(orders: number | null | undefined): string {
+  return `   已服务${orders ?? 0}次`;
+}
