@@ -139,8 +139,21 @@ export const CounselorIssuesListPage = lazyPage(() => import('./counselor/counse
   title: '问答',
 });
 export const SearchPage = lazyPage(() => import('./search/search_page'), { title: '搜索' });
-export const OrderPage = lazyPage(() => import('./order/order_page'), { title: '预约咨询' });
+export const OrderPage = lazyPage(() => import('./order/order_page'), { title: '立即预约' });
 export const OrderListPage = lazyPage(() => import('./order/order_list_page'), {
   title: '我的预约',
 });
 export const SettingPage = lazyPage(() => import('./setting/setting_page'), { title: '设置' });
+
+// Personal centre: the notification switches, the consultation handbook and the camera scanner.
+export const SoundPage = lazyPage(() => import('./sound/sound_page'), { title: '设置' });
+export const HandbookPage = lazyPage(() => import('./handbook/handbook_page'), {
+  title: '咨询指南',
+});
+export const HandbookDetailPage = lazyPage(() => import('./handbook/handbook_detail_page'), {
+  title: '咨询指南',
+});
+export const ScanPage = lazyPage(() => import('./view/scan_page'), {
+  name: 'ScanPage',
+  title: '扫描二维码',
+});

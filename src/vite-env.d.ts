@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_CLIENT_SECRET?: string;
   readonly VITE_QR_CODE_URL?: string;
   readonly VITE_COMPLAINT_MAIL?: string;
+  readonly VITE_SERVICE_PHONE?: string;
   /** '1' in browser-test builds: pages can be opened from the address. */
   readonly VITE_TEST_ROUTES?: string;
 }

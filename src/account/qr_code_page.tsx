@@ -10,7 +10,7 @@ import { assetUrl, resolvePictureAddress } from '../widget/picture_address';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
-import { personalQrText } from './qr_payload';
+import { personalQrText } from '../utils/qr_payload';
 import { QrSymbol } from './qr_symbol';
 import './account.css';
 

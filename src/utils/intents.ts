@@ -43,6 +43,9 @@ export class Intents {
     'complaints@chengxi.example',
   );
 
+  /** The customer-service telephone number, shown to the user as text; nothing dials it. */
+  static readonly servicePhone: string = setting(env.VITE_SERVICE_PHONE, '400-000-0000');
+
   /** The current access token, null when none is known. */
   static token: string | null = null;
 }

@@ -24,12 +24,14 @@ import { BarAction, PageScaffold } from '../../widget/page_scaffold';
 import { SubmitText, useSubmit } from '../../widget/submit_runner';
 import { useFirstLoad } from '../../widget/use_first_load';
 import type { LoadFailure } from '../../widget/use_paged_list';
-import { readPersonalQr } from '../qr_payload';
+import {
+  foreignCardText,
+  ownCardText,
+  readPersonalQr,
+  scanResultTitle,
+} from '../../utils/qr_payload';
 import '../account.css';
 
-export const scanResultTitle = '扫码结果';
-export const foreignCardText = '您扫描的二维码好像不太对哦';
-export const ownCardText = '这是您自己的二维码名片，不能添加自己为子女';
 export const bindFailedTitle = '添加子女失败';
 export const unbindFailedTitle = '解除关系失败';
 

@@ -3,6 +3,11 @@
  * A parent scans it to add the card's owner as a child.
  */
 
+/** What a scan that did not read a card to bind tells the user. */
+export const scanResultTitle = '扫码结果';
+export const foreignCardText = '您扫描的二维码好像不太对哦';
+export const ownCardText = '这是您自己的二维码名片，不能添加自己为子女';
+
 export interface PersonalQrPayload {
   inviteCode: string;
   /** The card owner's person id, as the digits the card carries. */
