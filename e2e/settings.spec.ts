@@ -4,7 +4,15 @@ import { startExtraStandIn, type ExtraStandIn } from './extra_stand_in';
 import { expect, test } from './fixtures';
 import { smallTapTargets } from './layout_checks';
 import { openFromAddress } from './list_helpers';
-import { createAccount, currentPage, PASSWORD, signIn, type TestAccount } from './profile_helpers';
+import {
+  createAccount,
+  currentPage,
+  mineRow,
+  mineTab,
+  PASSWORD,
+  signIn,
+  type TestAccount,
+} from './profile_helpers';
 import { shootScreen } from './screens';
 
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
@@ -65,7 +73,7 @@ test.describe('settings', () => {
       await row(page, '用户服务协议及隐私保护政策').click();
       const agreement = currentPage(page);
       await expect(
-        agreement.getByRole('heading', { name: '用户服务协议及隐私保护政策' }),
+        agreement.getByRole('heading', { name: '用户服务协议及隐私保护政策', level: 1 }),
       ).toBeVisible();
       await expect(agreement.locator('.protocol-html')).toBeVisible();
       await expect(agreement.getByRole('button', { name: '接受' })).toHaveCount(0);
@@ -122,6 +130,21 @@ test.describe('settings on Android', () => {
     expect(after['CapacitorStorage.loginState']).toBe('false');
     expect(after['CapacitorStorage.userinfo']).toBeUndefined();
     expect(Object.keys(after).filter((key) => /Token$/.test(key))).toEqual([]);
+  });
+
+  test('the 我的 tab leads to 设置 and back', async ({ page, standIn }) => {
+    const account = await createAccount(standIn);
+    await signIn(page, account);
+    await mineTab(page).click();
+    await mineRow(page, '设置').click();
+    const screen = currentPage(page);
+    await expect(screen.getByRole('heading', { name: '设置' })).toBeVisible();
+    await expect(screen.locator('.setting-row', { hasText: '手机号码' })).toContainText(
+      masked(account.mobile),
+    );
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(mineRow(page, '设置')).toBeVisible();
+    await expect(page.locator('.nav-page')).toHaveCount(0);
   });
 
   test('版本检测 says 已是最新版 when the service offers the installed version', async ({

@@ -169,19 +169,27 @@ export function SettingPage() {
   );
 }
 
+const exitChoices: readonly { choice: ExitChoice; text: string; icon: string }[] = [
+  { choice: 'signOut', text: '退出登录', icon: personOutline },
+  { choice: 'quit', text: '关闭程序', icon: closeCircleOutline },
+];
+
 /** 退出登录 or 关闭程序; a tap beside the sheet or back closes it with nothing. */
 function ExitSheet() {
   const route = useRoute();
   return (
     <BottomSheet label="退出" className="exit-sheet">
-      <button type="button" className="exit-sheet-button" onClick={() => route.pop('signOut')}>
-        <IonIcon icon={personOutline} aria-hidden="true" />
-        退出登录
-      </button>
-      <button type="button" className="exit-sheet-button" onClick={() => route.pop('quit')}>
-        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
-        关闭程序
-      </button>
+      {exitChoices.map(({ choice, text, icon }) => (
+        <button
+          key={choice}
+          type="button"
+          className="sheet-button exit-sheet-button"
+          onClick={() => route.pop(choice)}
+        >
+          <IonIcon icon={icon} aria-hidden="true" />
+          {text}
+        </button>
+      ))}
     </BottomSheet>
   );
 }
