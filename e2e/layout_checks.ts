@@ -72,8 +72,15 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
         if (rect.bottom <= 0 || rect.top >= vh) continue;
         // The lines a line clamp hides lie below its box: no one sees them overlap anything.
         if (truncated && rect.top >= box.bottom - 1) continue;
+        if (truncated) {
+          // What an ellipsis cuts off is not drawn: only the part inside its box can cover text.
+          const left = Math.max(rect.left, box.left);
+          const right = Math.min(rect.right, box.right);
+          if (right - left >= 1)
+            lines.push({ owner, rect: new DOMRect(left, rect.top, right - left, rect.height) });
+          continue;
+        }
         lines.push({ owner, rect });
-        if (truncated) continue;
         if (sticksOut(rect, box, slack))
           problems.add(`${label(owner)} sticks out of ${label(block)}`);
         if (rect.left < -1 || rect.right > vw + 1)

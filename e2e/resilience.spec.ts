@@ -6,7 +6,9 @@ import {
   holdRequests,
   mineRow,
   mineTab,
+  openPasswordChange,
   savePasswordChange,
+  settingRow,
   signIn,
 } from './profile_helpers';
 import { requestToken } from './stand_in_api';
@@ -60,14 +62,14 @@ test.describe('a bad network', () => {
     await expect(page.locator('.nav-page')).toHaveCount(0);
 
     await issues.getByRole('button', { name: '重试' }).click();
-    await expect(issues.getByText('敬请期待')).toBeVisible();
+    await expect(issues.getByRole('button', { name: '心理问答' })).toBeVisible();
     await expect(issues.getByText(codeFailure)).toHaveCount(0);
 
     // A tab that failed beside it comes back the same way.
     await mineTab(page).click();
     const mine = tabPage(page, 'mine');
     await mine.getByRole('button', { name: '重试' }).click();
-    await expect(mineRow(page, '我的家庭')).toBeVisible();
+    await expect(mineRow(page, '家庭关系')).toBeVisible();
   });
 
   test('with the backend down the family page fails with 重试, not the empty list', async ({
@@ -76,11 +78,11 @@ test.describe('a bad network', () => {
   }) => {
     await signIn(page, demo, demoPassword);
     await mineTab(page).click();
-    await expect(mineRow(page, '我的家庭')).toBeVisible();
+    await expect(mineRow(page, '家庭关系')).toBeVisible();
 
     const backend = `${standIn.api}/**`;
     await page.route(backend, (route) => route.abort('connectionrefused'));
-    await mineRow(page, '我的家庭').click();
+    await mineRow(page, '家庭关系').click();
     const family = currentPage(page);
     await expect(family.getByText(listFailure)).toBeVisible();
     await expect(family.getByText('抱歉，您暂无家庭关系')).toHaveCount(0);
@@ -100,9 +102,8 @@ test.describe('a bad network', () => {
     const account = await createAccount(standIn);
     await signIn(page, account);
     const address = page.url();
-    await mineTab(page).click();
     const letThrough = await holdRequests(page, '**/User/ChangePassword');
-    await mineRow(page, '修改密码').click();
+    await openPasswordChange(page);
     await savePasswordChange(page, 'Slowly2026');
     const busy = page.getByRole('progressbar');
     const title = page.getByRole('heading', { name: '修改密码' });
@@ -118,7 +119,7 @@ test.describe('a bad network', () => {
     letThrough();
     await expect(busy).toHaveCount(0);
     await expect(title).toHaveCount(0);
-    await expect(mineRow(page, '修改密码')).toBeVisible();
+    await expect(settingRow(page, '修改密码')).toBeVisible();
     expect(page.url()).toBe(address);
     expect((await requestToken(standIn, account.mobile, 'Slowly2026')).status).toBe(200);
   });
