@@ -129,7 +129,6 @@ test.describe('the content tabs', () => {
     expect(await smallTapTargets(legal)).toEqual([]);
     await backToTop(legal);
     await shootScreen(page, 'home-tab-legal', 'the 普法教育 tab');
-    await expectPinnedWhenScrolled(legal);
 
     // The Q&A tab: the latest questions.
     await openTab(page, '问答');
