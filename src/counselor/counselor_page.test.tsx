@@ -26,6 +26,7 @@ vi.mock('../pages', async () => {
     ArticlePage: stubPage('article'),
     CounselorAppraiseListPage: stubPage('appraisals'),
     CounselorIssuesListPage: stubPage('answers'),
+    OrderPage: stubPage('booking'),
   };
 });
 
@@ -325,7 +326,8 @@ describe('the services', () => {
 
     await tap(within(first).getByRole('button', { name: '立即预约：婚姻情感咨询' }));
     await wait(350);
-    expect(screen.getByRole('heading', { level: 1, name: '预约咨询' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'booking opened' })).toBeInTheDocument();
+    expect(opened.at(-1)?.props.counsel).toMatchObject({ id: 11, title: '婚姻情感咨询' });
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -1,8 +1,102 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { OrderState } from '../model/counsel';
+import { PageScaffold } from '../widget/page_scaffold';
+import { OrderListWidget } from './order_list_widget';
+import './order.css';
 
-/** The user's bookings, one tab for all and one per state. */
+export const orderListTitle = '我的预约';
+
+export const orderTabs: readonly { label: string; state: OrderState | null }[] = [
+  { label: '全部', state: null },
+  { label: '待接单', state: OrderState.normal },
+  { label: '待评价', state: OrderState.confirm },
+  { label: '已完成', state: OrderState.appraise },
+];
+
+/** The tabs a page view scrolled to `left` shows, wholly or in part. */
+export function shownTabs(left: number, width: number, count: number): number[] {
+  if (width <= 0) return [0];
+  // A pixel of slack: a settled page view may rest a fraction off the page's edge.
+  const first = Math.max(0, Math.floor((left + 1) / width));
+  const last = Math.min(count - 1, Math.ceil((left - 1) / width));
+  const shown: number[] = [];
+  for (let i = first; i <= Math.max(first, last); i++) shown.push(i);
+  return shown;
+}
+
+/**
+ * The user's bookings in four tabs: all of them and one per state. A tap on a tab jumps to its
+ * page, a swipe settles on the next one; each tab loads when it first comes into view and then
+ * keeps its list while the others are shown.
+ */
 export function OrderListPage() {
-  return <PlaceholderPage title="我的预约" />;
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pageView = useRef<HTMLDivElement>(null);
+
+  const build = useCallback((indexes: number[]) => {
+    setBuilt((prev) => (indexes.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indexes])));
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = pageView.current;
+    if (!el || el.clientWidth === 0) return;
+    build(shownTabs(el.scrollLeft, el.clientWidth, orderTabs.length));
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page >= 0 && page < orderTabs.length) setSelected(page);
+  }, [build]);
+
+  // A tap's jump is applied after the render it causes, so that a re-snap of the page view
+  // (which follows layout changes) targets the new page, not the one a swipe left it on.
+  const pendingJump = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = pageView.current;
+    const index = pendingJump.current;
+    if (!el || index === null) return;
+    pendingJump.current = null;
+    el.scrollLeft = index * el.clientWidth;
+  });
+
+  const jumpTo = (index: number) => {
+    pendingJump.current = index;
+    build([index]);
+    setSelected(index);
+  };
+
+  return (
+    <PageScaffold title={orderListTitle} body="own" className="order-list-page">
+      <div className="order-tabs" role="tablist" aria-label={orderListTitle}>
+        {orderTabs.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            id={`order-tab-${i}`}
+            aria-controls={`order-tab-page-${i}`}
+            aria-selected={selected === i}
+            className="order-tab"
+            onClick={() => jumpTo(i)}
+          >
+            <span className="order-tab-label">{tab.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="order-page-view" ref={pageView} onScroll={onScroll}>
+        {orderTabs.map((tab, i) => (
+          <section
+            key={tab.label}
+            id={`order-tab-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`order-tab-${i}`}
+            aria-hidden={selected !== i || undefined}
+            className="order-tab-page"
+          >
+            {built.has(i) && <OrderListWidget state={tab.state} />}
+          </section>
+        ))}
+      </div>
+    </PageScaffold>
+  );
 }
 
 export default OrderListPage;

@@ -109,7 +109,7 @@ export function ArticleCommentDialog({ id }: { id: number }) {
  * How much of the layout the on-screen keyboard covers, where the web view does not shrink for
  * it, so the panel can stay above it.
  */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;

@@ -38,8 +38,11 @@ export interface PagedList<T> {
   reload(): void;
   /** The end-of-list trigger: asks for the next page unless one cannot start now. */
   loadMore(): void;
-  /** Puts a changed entry (e.g. the server's reply to an action on it) in place of entry i. */
-  replaceEntry(index: number, entry: T): void;
+  /**
+   * Puts a changed entry (e.g. the server's reply to an action on it) in place of entry i, or of
+   * the first entry that `at` matches in the list as it is now; nothing when there is none.
+   */
+  replaceEntry(at: number | ((entry: T) => boolean), entry: T): void;
 }
 
 interface State<T> {
@@ -123,8 +126,9 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
   }, [commit, request]);
 
   const replaceEntry = useCallback(
-    (index: number, entry: T) => {
+    (at: number | ((entry: T) => boolean), entry: T) => {
       const { entries } = current.current;
+      const index = typeof at === 'number' ? at : entries.findIndex(at);
       if (index < 0 || index >= entries.length) return;
       commit({ entries: entries.map((old, i) => (i === index ? entry : old)) });
     },

@@ -1,0 +1,125 @@
+import { checkmark, closeOutline } from 'ionicons/icons';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { OrderService } from '../service/order_service';
+import { anyResult, replyOf } from '../service/reply';
+import { useKeyboardInset } from '../widget/article_comment_dialog';
+import { showAlert } from '../widget/dialogs';
+import { poppedTrue, useRoute, useRouteLife, type Navigator } from '../widget/navigator';
+import { BarAction } from '../widget/page_scaffold';
+import { PopRoute } from '../widget/popup_route';
+import { RatingBar } from '../widget/rating_bar_widget';
+import { SubmitText, useSubmit } from '../widget/submit_runner';
+import { appraisalLabel, scoreOfStars } from './order_rules';
+import './order.css';
+
+/** The longest appraisal, in the text field's own count (UTF-16 code units). */
+export const APPRAISAL_MAX_LENGTH = 180;
+export const AppraiseText = {
+  title: '请对这次服务作出评价',
+  noScore: '请给咨询师打分',
+  noScoreText: '满意请打5分哦',
+  hint: '输入您的内容',
+  failed: '提交失败',
+} as const;
+
+/** Opens the dialog over the page; true once the appraisal was taken. */
+export function openAppraiseDialog(nav: Navigator, id: number): Promise<boolean> {
+  return poppedTrue(PopRoute(nav, <ArticleAppraiseDialog id={id} />));
+}
+
+/**
+ * One to five stars and an optional text for one order, over the dimmed page. Pops true after
+ * the server took it, nothing when the user leaves; a failed post keeps stars and text.
+ */
+export function ArticleAppraiseDialog({ id: given }: { id: number }) {
+  const route = useRoute();
+  const life = useRouteLife();
+  const submit = useSubmit();
+  const [id] = useState(given);
+  const [score, setScore] = useState(0);
+  const [text, setText] = useState('');
+  const service = useMemo(() => new OrderService(), []);
+  const titleId = useId();
+  const counterId = useId();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const keyboard = useKeyboardInset();
+
+  // Three to five lines high (its CSS bounds), growing with the text, then scrolling.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text]);
+
+  const _request = async () => {
+    // Trimmed of blanks and line breaks at both ends, the full-width space included.
+    const appraise = text.trim();
+    const reply = await submit(SubmitText.submitting, () =>
+      replyOf((done, o) => service.comment(id, score, appraise, done, o), anyResult),
+    );
+    if (!reply || !life.isShown()) return;
+    if (reply.kind === 'value') {
+      route.pop(true);
+      return;
+    }
+    await showAlert('', { title: AppraiseText.failed });
+  };
+
+  const _checkForm = async () => {
+    if (score === 0) {
+      await showAlert(AppraiseText.noScoreText, { title: AppraiseText.noScore });
+      return;
+    }
+    await _request();
+  };
+
+  const label = appraisalLabel(score);
+  return (
+    <div className="appraise-dialog" style={{ paddingBottom: keyboard }}>
+      <div className="appraise-dialog-dim" aria-hidden="true" onClick={() => route.pop()} />
+      <div
+        className="appraise-dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
+        <div className="appraise-dialog-bar">
+          <BarAction label="关闭" icon={closeOutline} onClick={() => route.pop()} />
+          <h2 className="appraise-dialog-title" id={titleId}>
+            {AppraiseText.title}
+          </h2>
+          <BarAction label="提交" icon={checkmark} onClick={() => void _checkForm()} />
+        </div>
+        <div className="appraise-dialog-score">
+          <span>满意度</span>
+          <RatingBar onChange={(stars) => setScore(scoreOfStars(stars))} />
+          {label && (
+            <span className="appraise-dialog-label" aria-live="polite">
+              {label}
+            </span>
+          )}
+        </div>
+        <div className="appraise-dialog-field">
+          <textarea
+            ref={field}
+            className="appraise-dialog-input"
+            aria-label="评价内容"
+            aria-describedby={counterId}
+            placeholder={AppraiseText.hint}
+            value={text}
+            rows={3}
+            maxLength={APPRAISAL_MAX_LENGTH}
+            enterKeyHint="enter"
+            // The keyboard comes up with the dialog.
+            data-route-focus=""
+            onChange={(e) => setText(e.target.value.slice(0, APPRAISAL_MAX_LENGTH))}
+          />
+          <span className="appraise-dialog-counter" id={counterId}>
+            {text.length}/{APPRAISAL_MAX_LENGTH}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import {
+  setDateTimePicker,
+  type CalendarDate,
+  type ClockTime,
+  type DatePickRequest,
+} from '../widget/date_time_picker';
+
+export type PickerRequest =
+  ({ kind: 'date' } & DatePickRequest) | { kind: 'time'; initial: ClockTime };
+
+export interface ScriptedPicker {
+  /** What the page asked the pickers for, in order. */
+  readonly requests: PickerRequest[];
+  /** The answers of the next picks, in order; null cancels. A pick with none left cancels. */
+  answer(...values: (CalendarDate | ClockTime | null)[]): void;
+  /** Puts the live pickers back. */
+  uninstall(): void;
+}
+
+/** Date and time pickers that answer from a script, as a user's choice or cancel would. */
+export function installScriptedPicker(): ScriptedPicker {
+  const requests: PickerRequest[] = [];
+  const answers: (CalendarDate | ClockTime | null)[] = [];
+  setDateTimePicker({
+    async pickDate(request) {
+      requests.push({ kind: 'date', ...request });
+      return (answers.shift() as CalendarDate | null | undefined) ?? null;
+    },
+    async pickTime(request) {
+      requests.push({ kind: 'time', ...request });
+      return (answers.shift() as ClockTime | null | undefined) ?? null;
+    },
+  });
+  return {
+    requests,
+    answer: (...values) => void answers.push(...values),
+    uninstall: () => setDateTimePicker(null),
+  };
+}

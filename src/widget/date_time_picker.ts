@@ -1,0 +1,51 @@
+/**
+ * The date and the time pickers of a form, behind one interface so that component tests can
+ * script a choice or a cancel. The live pickers are Ionic's date-time picker in a sheet
+ * (date_time_sheet.tsx); only the modules that import this one download them.
+ */
+import { showDateTimeSheet } from './date_time_sheet';
+
+/** A day of the calendar, by its local parts (month 1 to 12). */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A time on the 24-hour clock. */
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+export interface DatePickRequest {
+  /** The first and the last day that can be picked. */
+  first: CalendarDate;
+  last: CalendarDate;
+  /** The day the picker starts on. */
+  initial: CalendarDate;
+}
+
+export interface DateTimePicker {
+  /** Resolves with the picked day, or null when the user cancels. */
+  pickDate(request: DatePickRequest): Promise<CalendarDate | null>;
+  /** Resolves with the picked time, or null when the user cancels. */
+  pickTime(request: { initial: ClockTime }): Promise<ClockTime | null>;
+}
+
+const sheetPicker: DateTimePicker = {
+  pickDate: (request) => showDateTimeSheet({ kind: 'date', ...request }),
+  pickTime: (request) => showDateTimeSheet({ kind: 'time', initial: request.initial }),
+};
+
+let current: DateTimePicker = sheetPicker;
+
+/** The pickers; holders ask for them at each use. */
+export function dateTimePicker(): DateTimePicker {
+  return current;
+}
+
+/** Puts scripted pickers in place of the live ones; null puts the live ones back. */
+export function setDateTimePicker(picker: DateTimePicker | null): void {
+  current = picker ?? sheetPicker;
+}

@@ -1,0 +1,161 @@
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import {
+  useEffect,
+  useId,
+  useRef,
+  type DetailedHTMLProps,
+  type HTMLAttributes,
+  type Ref,
+} from 'react';
+import { isIOS } from '../platform/device';
+import type { CalendarDate, ClockTime, DatePickRequest } from './date_time_picker';
+import { rootNavigator, useRoute } from './navigator';
+import './date_time_sheet.css';
+
+type DatetimeProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
+  ref?: Ref<HTMLElement>;
+  presentation?: 'date' | 'time';
+  min?: string;
+  max?: string;
+  value?: string;
+  locale?: string;
+  mode?: 'ios' | 'md';
+  'hour-cycle'?: 'h23';
+  'first-day-of-week'?: number;
+};
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': DatetimeProps;
+    }
+  }
+}
+
+/** What the element offers beyond an HTML element. */
+interface DatetimeElement extends HTMLElement {
+  value?: string | string[] | null;
+  preferWheel?: boolean;
+  /** Takes the working choice as the value (the wheels settle a moment after a flick). */
+  confirm(closeOverlay?: boolean): Promise<void>;
+}
+
+let defined = false;
+// Ionic's element straight, not its React wrapper, which would land in the first screen's bundle.
+function defineOnce(): void {
+  if (defined) return;
+  defined = true;
+  try {
+    defineDatetime();
+  } catch {
+    // Defined already, or no custom elements here.
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const isoDate = (d: CalendarDate) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+
+// The element's values are ISO texts of local wall time; they are read by their digits only.
+const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})/;
+const TIME_VALUE = /T(\d{2}):(\d{2})/;
+
+export type SheetRequest =
+  ({ kind: 'date' } & DatePickRequest) | { kind: 'time'; initial: ClockTime };
+
+/** Opens the sheet; resolves with the pick, or null on 取消, a tap beside it or back. */
+export function showDateTimeSheet(
+  request: { kind: 'date' } & DatePickRequest,
+): Promise<CalendarDate | null>;
+export function showDateTimeSheet(request: {
+  kind: 'time';
+  initial: ClockTime;
+}): Promise<ClockTime | null>;
+export async function showDateTimeSheet(
+  request: SheetRequest,
+): Promise<CalendarDate | ClockTime | null> {
+  defineOnce();
+  const picked = await rootNavigator().push<CalendarDate | ClockTime>(
+    <DateTimeSheet request={request} />,
+    'popup',
+  );
+  return picked ?? null;
+}
+
+function readValue(request: SheetRequest, value: unknown): CalendarDate | ClockTime | null {
+  if (typeof value !== 'string') return null;
+  if (request.kind === 'date') {
+    const m = DATE_VALUE.exec(value);
+    return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
+  }
+  const m = TIME_VALUE.exec(value);
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+/** The picker in a sheet at the bottom: 取消, its title and 确定 above it. */
+function DateTimeSheet({ request }: { request: SheetRequest }) {
+  const route = useRoute();
+  const titleId = useId();
+  const element = useRef<DatetimeElement>(null);
+  const title = request.kind === 'date' ? '选择日期' : '选择时间';
+  const ios = isIOS();
+
+  // The element's own time-only value needs a day; any day does.
+  const value =
+    request.kind === 'date'
+      ? isoDate(request.initial)
+      : `2000-01-01T${pad(request.initial.hour)}:${pad(request.initial.minute)}:00`;
+
+  useEffect(() => {
+    // Wheels on iOS, as its own picker; Android's calendar for a date.
+    if (element.current) element.current.preferWheel = ios;
+  }, [ios]);
+
+  const done = async () => {
+    const el = element.current;
+    if (!el) return;
+    await el.confirm?.();
+    const picked = readValue(request, el.value);
+    if (picked) route.pop(picked);
+  };
+
+  return (
+    <div className="date-time-sheet">
+      <div className="date-time-sheet-dim" aria-hidden="true" onClick={() => route.pop()} />
+      <div
+        className={`date-time-sheet-panel is-${ios ? 'ios' : 'md'}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
+        <div className="date-time-sheet-bar">
+          <button type="button" className="date-time-sheet-button" onClick={() => route.pop()}>
+            取消
+          </button>
+          <h2 className="date-time-sheet-title" id={titleId} tabIndex={-1} data-route-focus="">
+            {title}
+          </h2>
+          <button
+            type="button"
+            className="date-time-sheet-button is-done"
+            onClick={() => void done()}
+          >
+            确定
+          </button>
+        </div>
+        <ion-datetime
+          ref={element}
+          className="date-time-sheet-picker"
+          presentation={request.kind}
+          mode={ios ? 'ios' : 'md'}
+          locale="zh-CN"
+          hour-cycle="h23"
+          first-day-of-week={1}
+          value={value}
+          min={request.kind === 'date' ? isoDate(request.first) : undefined}
+          max={request.kind === 'date' ? isoDate(request.last) : undefined}
+        />
+      </div>
+    </div>
+  );
+}
