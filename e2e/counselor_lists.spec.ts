@@ -123,11 +123,18 @@ test.describe('the counsellor lists', () => {
     });
   }
 
-  test('the search pill opens the search page', async ({ page }) => {
+  test('the search pill opens the lawyer search with its hint', async ({ page }) => {
     await openFromAddress(page, 'CounselorListPage', { type: 2 });
-    await currentPage(page).getByRole('button', { name: '搜索关键字/律师' }).click();
+    const hint = '搜索关键字/律师';
+    await currentPage(page).getByRole('button', { name: hint }).click();
     await expect(heading(page)).toHaveText('搜索');
-    await expectAccessible(page, 'the search place holder');
+    const field = currentPage(page).getByRole('searchbox', { name: hint });
+    await expect(field).toHaveAttribute('placeholder', hint);
+    // It searches lawyers: a lawyer's name finds their counsellor row.
+    await field.fill('王正');
+    await field.press('Enter');
+    await expect(rows(page).locator('.counselor-item-name')).toHaveText([/王正/]);
+    await expectAccessible(page, 'the lawyer search');
   });
 });
 

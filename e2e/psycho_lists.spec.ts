@@ -117,12 +117,17 @@ test.describe('the test list', () => {
     await expect(searchField(page)).toBeVisible();
   });
 
-  test('its search field opens the search page', async ({ page }) => {
+  test('its search field opens the test search with its hint', async ({ page }) => {
     await openFromAddress(page, 'PsyExamListPage');
     await searchField(page).click();
     await expect(heading(page)).toHaveText('搜索');
-    await expect(currentPage(page).getByText('敬请期待')).toBeVisible();
-    await expectAccessible(page, 'the search place holder');
+    const field = currentPage(page).getByRole('searchbox', { name: '搜索关键字' });
+    await expect(field).toHaveAttribute('placeholder', '搜索关键字');
+    // It searches tests: a test's title finds its row.
+    await field.fill('睡眠质量');
+    await field.press('Enter');
+    await expect(currentPage(page).locator('.psycho-item-title')).toHaveText(['睡眠质量自评']);
+    await expectAccessible(page, 'the test search');
   });
 });
 
