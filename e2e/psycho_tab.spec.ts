@@ -3,8 +3,8 @@
 // refresh, and tabs switched back and forth without a request.
 import type { Locator, Page, Request, Response } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { smallTapTargets } from './layout_checks';
-import { pullDown } from './list_helpers';
+import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
+import { doubleTextSize, pullDown } from './list_helpers';
 import { createAccount, currentPage, holdRequests, signIn } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
@@ -77,15 +77,24 @@ async function articlesOf(standIn: StandIn, articleType: number): Promise<string
   return (reply.result as Listed).items.map((i) => i.title);
 }
 
-test.beforeEach(({ page: _page }, info) => {
-  // The sign-in page opens the app on Android; the iPhone starts on the home shell signed out.
-  test.skip(info.project.name !== 'android');
-});
+/** The sign-in page opens the app on Android; the iPhone starts on the home shell signed out. */
+const androidOnly = () => test.skip(test.info().project.name !== 'android');
+
+/** Brings the featured tests under the bar, the strip at its start. */
+async function scrollToTests(page: Page) {
+  await tab(page)
+    .locator('.psycho-exams-head')
+    .evaluate((el) => el.scrollIntoView());
+  await tab(page)
+    .locator('.psycho-exam-strip')
+    .evaluate((el) => el.scrollTo({ left: 0 }));
+}
 
 test('shows the stand-in’s featured tests and today’s articles, light and dark', async ({
   page,
   standIn,
 }) => {
+  androidOnly();
   const { tests, articles } = await showTab(page, standIn);
   expect(tests).toHaveLength(5);
   // Every one of them is a test the stand-in holds.
@@ -108,6 +117,7 @@ test('each banner, shortcut, 更多, card, row and the search field opens its pa
   page,
   standIn,
 }) => {
+  androidOnly();
   const { tests, articles } = await showTab(page, standIn);
   const allTests = await callApi(standIn, 'GET', 'PsyTest/GetAll?skipCount=0&maxResultCount=10');
   const firstTest = (allTests.result as Listed).items[0]!.title;
@@ -156,6 +166,7 @@ test('换一换 draws another five tests, with the spinner while they come', asy
   page,
   standIn,
 }) => {
+  androidOnly();
   const { tests, articles } = await showTab(page, standIn);
   const release = await holdRequests(page, `**${API}PsyTest/GetAll?*`);
   const drawn = nextReply(page, 'tests');
@@ -181,6 +192,7 @@ test('换一换 draws another five tests, with the spinner while they come', asy
 });
 
 test('pulling the tab down reloads its articles and then its tests', async ({ page, standIn }) => {
+  androidOnly();
   await showTab(page, standIn);
   const release = await holdRequests(page, `**${API}Article/GetAll?*`);
   const articles = nextReply(page, 'articles');
@@ -195,6 +207,7 @@ test('pulling the tab down reloads its articles and then its tests', async ({ pa
 });
 
 test('switching tabs back and forth asks for nothing again', async ({ page, standIn }) => {
+  androidOnly();
   const { tests, articles } = await showTab(page, standIn);
   // Every tab the switches reach is built once and has loaded.
   await tabButton(page, '普法教育').click();
@@ -213,4 +226,32 @@ test('switching tabs back and forth asks for nothing again', async ({ page, stan
   await expect(stripTitles(page)).toHaveText(tests);
   await expect(articleTitles(page)).toHaveText(articles);
   expect(sent).toEqual([]);
+});
+
+test('at twice the text size nothing is cut off or covered', async ({ page, standIn }) => {
+  androidOnly();
+  await doubleTextSize(page);
+  await showTab(page, standIn);
+  // The strip's later cards lie beyond the screen's edge until the finger swipes them in.
+  const problems = async (part: Locator) =>
+    (await clippedOrOverlappingText(part)).filter(
+      (p) => !/^span\.psycho-exam-card-\w+ .* runs off the screen/.test(p),
+    );
+  expect(await problems(tab(page))).toEqual([]);
+  // Scrolled on, the blocks above have gone under the bar, which covers them.
+  await scrollToTests(page);
+  expect(await problems(tab(page).locator('.psycho-exams'))).toEqual([]);
+  expect(await problems(tab(page).locator('.sticky-header'))).toEqual([]);
+  await shootScreen(page, 'psycho-tab-large-text', 'the 心理健康 tab at twice the text size');
+});
+
+test('on the iPhone, signed out, the tab shows its tests and articles too', async ({ page }) => {
+  test.skip(test.info().project.name !== 'iphone');
+  const articles = nextReply(page, 'articles');
+  const tests = nextReply(page, 'tests');
+  await page.goto('/');
+  await tabButton(page, '心理健康').click();
+  await expect(stripTitles(page)).toHaveText(await tests);
+  await expect(articleTitles(page)).toHaveText(await articles);
+  await shootScreen(page, 'psycho-tab-top', 'the 心理健康 tab on the iPhone');
 });
