@@ -96,7 +96,7 @@ test.describe('search', () => {
     await expect(row.locator('.counsel-served')).toHaveText('   已服务0次');
     await expect(row.locator('.counselor-item-mode')).toHaveCount(0);
     await search(page, hint, '刘洋');
-    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('.counselor-item-name')).toHaveText([/刘洋/]);
 
     const lawyers = '搜索关键字/律师';
     await openSearch(page, { hintText: lawyers, searchMode: 2, counselorType: 2 });

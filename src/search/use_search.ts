@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { showLoadingDialog } from '../widget/loading_dialog';
 import { useNavigator, useRouteLife } from '../widget/navigator';
 import type { PagedList } from '../widget/use_paged_list';
@@ -52,7 +52,9 @@ export function useSearch(send: Search, currentKeyword: () => string): SearchRes
   );
 
   const latestKeyword = useRef(currentKeyword);
-  latestKeyword.current = currentKeyword;
+  useEffect(() => {
+    latestKeyword.current = currentKeyword;
+  });
   const searchAgain = useCallback(() => search(latestKeyword.current()), [search]);
   const searched = state.searched;
 
