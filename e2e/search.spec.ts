@@ -4,7 +4,8 @@
 // seeded content (server/src/db/seed_*.ts), which other tests leave as they are.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFromAddress, rows } from './list_helpers';
+import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
+import { doubleTextSize, openFromAddress, rows } from './list_helpers';
 import { currentPage } from './profile_helpers';
 import { shootScreen } from './screens';
 
@@ -217,4 +218,22 @@ test.describe('search', () => {
     await expect(currentPage(page).getByRole('alert')).toHaveCount(0);
     await expect(rows(page).first().locator('.psycho-item-title')).toContainText('情绪');
   });
+});
+
+test.describe('search at twice the text size', () => {
+  test.beforeEach(({ page }) => doubleTextSize(page));
+
+  for (const [mode, keyword, content] of [
+    [1, '咨询', '.counsel-row'],
+    [2, '示例咨询师', '.counsel-served'],
+  ] as const) {
+    test(`mode ${mode} keeps its rows’ text whole and their buttons tappable`, async ({ page }) => {
+      await openSearch(page, { hintText: '搜索', searchMode: mode });
+      await search(page, '搜索', keyword);
+      await expect(currentPage(page).locator(content).first()).toBeVisible();
+      await expect(page.locator('.nav-leaving')).toHaveCount(0);
+      expect(await clippedOrOverlappingText(currentPage(page))).toEqual([]);
+      expect(await smallTapTargets(currentPage(page))).toEqual([]);
+    });
+  }
 });
