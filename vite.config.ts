@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -31,8 +33,61 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * ionicons/icons is one module exporting every icon. Rolldown keeps a module whole in one chunk,
+ * so once the first screen imports an icon from it, every icon any lazily loaded page uses is
+ * bundled into the first screen too. Importing each icon as a module of its own lets an icon
+ * travel with the pages that draw it.
+ */
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const iconTable = () => {
+    if (icons) return icons;
+    const source = readFileSync(resolvePath('node_modules/ionicons/icons/index.mjs'), 'utf8');
+    icons = new Map();
+    for (const m of source.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm))
+      icons.set(m[1], m[2]);
+    return icons;
+  };
+  const importOfIcons = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g;
+  return {
+    name: 'ionicons-per-icon',
+    enforce: 'pre',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/src\/.*\.tsx?$/ },
+      handler(code) {
+        if (!code.includes("'ionicons/icons'")) return null;
+        const out = code.replace(importOfIcons, (_all, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => {
+              const [icon, local = icon] = name.split(/\s+as\s+/);
+              return `import { ${icon} as ${local} } from '${prefix}${icon}';`;
+            })
+            .join('\n'),
+        );
+        return { code: out, map: null };
+      },
+    },
+    resolveId(source) {
+      return source.startsWith(prefix) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const value = iconTable().get(name);
+      if (value === undefined) this.error(`ionicons has no icon named ${name}`);
+      return `export const ${name} = ${value};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), ioniconsPerIcon()],
   build: {
     assetsDir: 'static',
     sourcemap: false,
