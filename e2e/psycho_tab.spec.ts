@@ -156,9 +156,19 @@ test('each banner, shortcut, 更多, card, row and the search field opens its pa
   await check(articleTitles(page).nth(1), async () => {
     await expect(heading(page)).toHaveText(articles[1]!);
   });
-  // The search page is still a place holder: it opens, titled 搜索.
+  // The search finds psychological counsellors only: 陈默 is one, 刘洋 a lawyer.
   await check(tab(page).getByRole('button', { name: '搜索关键字/心理咨询师' }), async () => {
     await expect(heading(page)).toHaveText('搜索');
+    const field = currentPage(page).getByRole('searchbox', { name: '搜索关键字/心理咨询师' });
+    await expect(field).toHaveAttribute('placeholder', '搜索关键字/心理咨询师');
+    const names = currentPage(page).locator('.paged-list-row .counselor-item-name');
+    await field.fill('陈默');
+    await field.press('Enter');
+    await expect(names).toHaveText([/陈默/]);
+    await field.fill('刘洋');
+    await field.press('Enter');
+    await expect(currentPage(page).getByText('抱歉，没有发现相关内容')).toBeVisible();
+    await expect(names).toHaveCount(0);
   });
 });
 
