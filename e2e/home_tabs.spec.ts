@@ -74,15 +74,25 @@ const search = async (top: Locator) => {
   await expect(top.getByRole('heading', { name: '搜索' }).first()).toBeAttached();
 };
 
-test.describe('the content tabs', () => {
-  test.beforeEach(({ page: _page }, info) => {
-    test.skip(info.project.name !== 'android', 'the sign-in is the Android start');
-  });
+/** The home shell: signed in on Android, whose start is the sign-in page; at once on the iPhone. */
+async function openHome(page: Page) {
+  if (test.info().project.name === 'android') {
+    await signIn(page, demo, demoPassword);
+    return;
+  }
+  await page.goto('/');
+  await expect(page.locator('.home-bottom-bar')).toBeVisible();
+}
 
+const androidOnly = () =>
+  test.skip(test.info().project.name !== 'android', 'the sign-in is the Android start');
+
+test.describe('the content tabs', () => {
   test('after sign-in each tab shows the stand-in’s content, and switching tabs asks for nothing', async ({
     page,
     standIn,
   }) => {
+    androidOnly();
     const asked: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -162,7 +172,7 @@ test.describe('the content tabs', () => {
   });
 
   test('every banner, shortcut, 更多 row and search field opens its page', async ({ page }) => {
-    await signIn(page, demo, demoPassword);
+    await openHome(page);
     const home = tabPage(page, 'home');
     await expect(home.locator('.issues-strip .issue-card').first()).toBeVisible();
 
@@ -218,7 +228,7 @@ test.describe('the content tabs', () => {
   });
 
   test('pulling each tab down reloads it', async ({ page }) => {
-    await signIn(page, demo, demoPassword);
+    await openHome(page);
     for (const [title, icon, max] of [
       ['澄溪', 'home', '5'],
       ['普法教育', 'legal', '10'],
@@ -245,6 +255,7 @@ test.describe('the content tabs', () => {
     page,
     standIn,
   }) => {
+    androidOnly();
     const asker = await createAccount(standIn, { nickname: '问答页的提问人' });
     await signIn(page, asker);
     const topics = await callApi(
