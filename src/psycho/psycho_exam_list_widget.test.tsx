@@ -4,6 +4,7 @@ import { EventBus } from '../event/event_bus';
 import { OnPsychoExamRefresh } from '../event/events';
 import { PsychoExam } from '../model/psycho_exam';
 import { installMemoryPlatform } from '../platform/testing';
+import { setPictureCache, type PictureCache } from '../provider/picture_cache';
 import { installQuietPictures, mountHome } from '../test_support/harness';
 import { clearOpened, opened } from '../test_support/page_stubs';
 import { PsychoExamListWidget } from './psycho_exam_list_widget';
@@ -83,5 +84,19 @@ describe('PsychoExamListWidget', () => {
     fireEvent.click(screen.getByText('测试4'));
     await screen.findByText('introduction opened');
     expect(opened[0]!.props).toEqual({ id: 4, title: '测试4' });
+  });
+
+  it('a test whose picture cannot be had shows the default test picture', async () => {
+    setPictureCache({
+      load: () => Promise.reject(new Error('404')),
+      async drop() {},
+    } as unknown as PictureCache);
+    show();
+    await fire(new OnPsychoExamRefresh(TAG, exams(1)));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const picture = document.querySelector('.psycho-exam-card img');
+    expect(picture?.getAttribute('src')).toMatch(/assets\/image\/psycho-default\.png$/);
   });
 });
