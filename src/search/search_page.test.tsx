@@ -330,6 +330,17 @@ describe('the rows’ own figures', () => {
     expect(document.body).not.toHaveTextContent('￥400');
   });
 
+  it('a counsellor whose services cannot be read claims no rating and no 面询', async () => {
+    await open({ hintText: '搜索', searchMode: 2 });
+    searchFor('搜索', '情绪');
+    await answerNext(api, COUNSELORS, (c) => c.reply(page([counselor(1)])));
+    await answerNext(api, SERVICES, (c) => c.reply(refused('出错了')));
+    const row = rowOf(/了解详情：咨询师1/);
+    expect(row).toHaveTextContent('￥260 起');
+    expect(served(row)).toBeNull();
+    expect(row).not.toHaveTextContent('面询');
+  });
+
   it('mode 5 draws its articles as blank rows that open nothing', async () => {
     await open({ hintText: '搜索', searchMode: 5 });
     searchFor('搜索', '文章');
