@@ -1,4 +1,4 @@
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -8,11 +8,11 @@ import {
   createAccount,
   currentPage,
   openProfile,
+  phoneFilming,
   profileRow,
   readShownQr,
   signIn,
 } from './profile_helpers';
-import { writeQrVideo } from './qr_video';
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
@@ -21,22 +21,6 @@ async function shoot(page: Page, name: string, scheme: string) {
   await expectAccessible(page, name);
   await page.screenshot({
     path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`),
-  });
-}
-
-/** A phone whose camera shows the given text as a QR code. */
-async function phoneFilming(text: string): Promise<Browser> {
-  const video = resolve('test-results', 'fake-camera', `card-${process.pid}-${Date.now()}.y4m`);
-  writeQrVideo(text, video);
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
   });
 }
 
@@ -119,7 +103,7 @@ test.describe('profile, QR card and family on Android', () => {
       ).newPage();
       await signIn(page, parent);
       await page.locator('.home-tab-item', { hasText: '我的' }).click();
-      await page.locator('.mine-row', { hasText: '我的家庭' }).click();
+      await page.locator('.mine-row', { hasText: '家庭关系' }).click();
       const family = currentPage(page);
       await expect(family.getByText('抱歉，您暂无家庭关系')).toBeVisible();
 
@@ -158,7 +142,7 @@ test.describe('profile, QR card and family on Android', () => {
       ).newPage();
       await signIn(page, me);
       await page.locator('.home-tab-item', { hasText: '我的' }).click();
-      await page.locator('.mine-row', { hasText: '我的家庭' }).click();
+      await page.locator('.mine-row', { hasText: '家庭关系' }).click();
       await currentPage(page).getByRole('button', { name: '扫一扫' }).click();
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText('扫码结果', { timeout: 20_000 });
@@ -185,7 +169,7 @@ test.describe('the 我的 tab on iPhone', () => {
     await page.goto('/');
     await page.locator('.home-tab-item', { hasText: '我的' }).click();
     await expect(page.locator('.mine-user-name')).toHaveText('点击登录');
-    await expect(page.locator('.mine-row')).toHaveCount(0);
+    await expect(page.locator('.mine-counter-count')).toHaveText(['0', '0', '0', '0']);
     await expectAccessible(page, 'the signed-out 我的 tab');
 
     await page.locator('.mine-user').click();
@@ -194,7 +178,7 @@ test.describe('the 我的 tab on iPhone', () => {
     await page.getByRole('button', { name: '登 录' }).click();
 
     await expect(page.locator('.mine-user-name')).toHaveText('晨光');
-    await expect(page.locator('.mine-row', { hasText: '我的家庭' })).toBeVisible();
+    await expect(page.locator('.mine-row', { hasText: '家庭关系' })).toBeVisible();
     await page.locator('.mine-user').click();
     await expect(currentPage(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
   });
@@ -236,7 +220,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await currentPage(page).getByRole('button', { name: '返回' }).click();
       await currentPage(page).getByRole('button', { name: '返回' }).click();
 
-      await page.locator('.mine-row', { hasText: '我的家庭' }).click();
+      await page.locator('.mine-row', { hasText: '家庭关系' }).click();
       await expect(currentPage(page).getByText('抱歉，您暂无家庭关系')).toBeVisible();
       await shoot(page, 'family-empty', scheme);
     });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
 import { registerThroughApi, requestToken } from './stand_in_api';
+import { openPasswordChange } from './profile_helpers';
 
 /** Whether the token endpoint accepts the password. */
 async function passwordWorks(standIn: StandIn, mobile: string, password: string) {
@@ -111,14 +112,12 @@ test.describe('sign-in pages on Android', () => {
     await expect(homeShell(page)).toBeVisible();
   });
 
-  test('change the password from the 我的 tab', async ({ page, standIn }) => {
+  test('change the password from the 我的 tab, through 设置', async ({ page, standIn }) => {
     const mobile = await registerThroughApi(standIn, 'First2026');
     await page.goto('/');
     await signIn(page, mobile, 'First2026');
     await expect(homeShell(page)).toBeVisible();
-    await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
-    await page.getByText('修改密码').click();
-    await expect(page.getByRole('heading', { name: '修改密码', exact: true })).toBeVisible();
+    await openPasswordChange(page);
 
     await field(page, '原始密码').fill('First2026');
     await field(page, '新的密码').fill('Second2026');
@@ -132,7 +131,8 @@ test.describe('sign-in pages on Android', () => {
     await field(page, '确认密码').fill('Second2026');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(field(page, '原始密码')).toHaveCount(0);
-    await expect(homeShell(page)).toBeVisible();
+    // Back on 设置, the page it was opened from.
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
     expect(await passwordWorks(standIn, mobile, 'Second2026')).toBe(true);
     expect(await passwordWorks(standIn, mobile, 'First2026')).toBe(false);
   });
@@ -192,8 +192,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       await signIn(page, '13800138000', 'Demo1234');
       await expect(homeShell(page)).toBeVisible();
-      await page.locator('.home-bottom-bar .home-tab-item', { hasText: '我的' }).click();
-      await page.getByText('修改密码').click();
+      await openPasswordChange(page);
       await field(page, '原始密码').fill('Demo1234');
       await field(page, '新的密码').fill('abc');
       await page.getByRole('button', { name: '显示新的密码' }).click();

@@ -38,6 +38,17 @@ const PALETTE_CONTRASTS: readonly PaletteContrast[] = [
   },
   // 解除关系: white on light blue (2.07:1).
   { selector: '.family-unbind', foreground: '#ffffff', background: '#64b5f6' },
+  // The 我的 tab's counters: large figures in the red accent (3.4:1) and in grey (2.67:1).
+  { selector: '.mine-counter-count', foreground: '#ff5252', background: '#ffffff' },
+  { selector: '.mine-counter-count', foreground: '#9e9e9e', background: '#ffffff' },
+  // The booking form's 提 交: white on the brand blue (3.12:1).
+  { selector: '.order-form-submit', foreground: '#ffffff', background: '#2196f3' },
+  // A booking's state in its own colour: grey, green, blue, orange and light green.
+  ...['#9e9e9e', '#4caf50', '#2196f3', '#ffab40', '#8bc34a'].map((foreground) => ({
+    selector: '.order-card-state',
+    foreground,
+    background: '#ffffff',
+  })),
 ];
 
 type Scheme = 'light' | 'dark';

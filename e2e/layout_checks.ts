@@ -53,6 +53,14 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       rect: DOMRect;
     }
     const lines: Line[] = [];
+    // The part of the screen a scroll area shows: what lies beyond it (under a bar, say) is hidden.
+    const shownBy = (el: Element): DOMRect | null => {
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (at.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(at)))
+          return at.getBoundingClientRect();
+      }
+      return null;
+    };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
@@ -67,7 +75,16 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       range.selectNodeContents(node);
       const slack = 0.2 * parseFloat(getComputedStyle(owner).fontSize);
       const truncated = truncates(owner);
-      for (const rect of range.getClientRects()) {
+      const shown = shownBy(owner);
+      for (const drawn of range.getClientRects()) {
+        // Only the part of a line its scroll area shows can cover anything.
+        const top = Math.max(drawn.top, shown?.top ?? -Infinity);
+        const bottom = Math.min(drawn.bottom, shown?.bottom ?? Infinity);
+        if (bottom - top < 1) continue;
+        const rect =
+          top === drawn.top && bottom === drawn.bottom
+            ? drawn
+            : new DOMRect(drawn.left, top, drawn.width, bottom - top);
         if (rect.width < 1 || rect.height < 1) continue;
         if (rect.bottom <= 0 || rect.top >= vh) continue;
         // The lines a line clamp hides lie below its box: no one sees them overlap anything.

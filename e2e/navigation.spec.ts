@@ -7,7 +7,9 @@ import {
   holdRequests,
   mineRow,
   mineTab,
+  openPasswordChange,
   savePasswordChange,
+  settingRow,
   signIn,
 } from './profile_helpers';
 
@@ -73,21 +75,19 @@ test.describe('the browser back button', () => {
     const account = await createAccount(standIn);
     await signIn(page, account);
     const address = page.url();
-    await mineTab(page).click();
-    await mineRow(page, '修改密码').click();
+    await openPasswordChange(page);
     const title = page.getByRole('heading', { name: '修改密码' });
-    await expect(title).toBeVisible();
     await expect(title).toBeFocused();
 
     await page.goBack();
     await expect(title).toHaveCount(0);
-    await expect(mineRow(page, '修改密码')).toBeVisible();
-    await expect(mineRow(page, '修改密码')).toBeFocused();
+    await expect(settingRow(page, '修改密码')).toBeVisible();
+    await expect(settingRow(page, '修改密码')).toBeFocused();
     expect(page.url()).toBe(address);
 
     // The change request is held until the test lets it through.
     const letThrough = await holdRequests(page, '**/User/ChangePassword');
-    await mineRow(page, '修改密码').click();
+    await settingRow(page, '修改密码').click();
     await savePasswordChange(page, 'Changed2026');
     const busy = page.getByRole('progressbar');
     await expect(busy).toBeVisible();
@@ -104,18 +104,21 @@ test.describe('the browser back button', () => {
     letThrough();
     await expect(busy).toHaveCount(0);
     await expect(title).toHaveCount(0);
-    await expect(mineRow(page, '修改密码')).toBeVisible();
-    await expect(mineRow(page, '修改密码')).toBeFocused();
+    await expect(settingRow(page, '修改密码')).toBeVisible();
+    await expect(settingRow(page, '修改密码')).toBeFocused();
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    await expect(mineRow(page, '设置')).toBeFocused();
 
     // The history is still one entry a page: one back closes the next page, and only it.
-    await mineRow(page, '我的家庭').click();
+    await mineRow(page, '家庭关系').click();
     const family = currentPage(page);
     await expect(family).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('.nav-page')).toHaveCount(0);
-    await expect(mineRow(page, '我的家庭')).toBeVisible();
-    await expect(mineRow(page, '我的家庭')).toBeFocused();
+    await expect(mineRow(page, '家庭关系')).toBeVisible();
+    await expect(mineRow(page, '家庭关系')).toBeFocused();
   });
 });
 

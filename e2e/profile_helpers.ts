@@ -1,8 +1,10 @@
 // Accounts for the profile tests, made through the stand-in's API as another phone would.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import type { StandIn } from './fixtures';
+import { writeQrVideo } from './qr_video';
 import { callApi, currentPersonId, registerThroughApi, tokenOf } from './stand_in_api';
 
 export const PASSWORD = 'Profile123';
@@ -54,9 +56,21 @@ export function currentPage(page: Page): Locator {
 /** The bottom bar's "我的" tab. */
 export const mineTab = (page: Page): Locator => page.locator('.home-tab-item', { hasText: '我的' });
 
-/** A row of the "我的" tab's menu by its title. */
+/** A row of the "我的" tab's menu by its title (家庭关系, 咨询指南, 消息提醒, 扫一扫, 客服, 设置). */
 export const mineRow = (page: Page, title: string): Locator =>
   page.locator('.mine-row', { hasText: title });
+
+/** A row of the open 设置 page by its title. */
+export const settingRow = (page: Page, title: string): Locator =>
+  currentPage(page).locator('.setting-row', { hasText: title });
+
+/** Opens 修改密码 as a user does: the "我的" tab, its 设置, then the row. */
+export async function openPasswordChange(page: Page): Promise<void> {
+  await mineTab(page).click();
+  await mineRow(page, '设置').click();
+  await settingRow(page, '修改密码').click();
+  await expect(currentPage(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
+}
 
 /** Holds the app's requests to the URL pattern until the returned function lets them through. */
 export async function holdRequests(page: Page, url: string): Promise<() => void> {
@@ -80,7 +94,7 @@ export async function savePasswordChange(page: Page, next: string): Promise<void
 
 /** Opens the "我的" tab and, from its header, the profile. */
 export async function openProfile(page: Page): Promise<void> {
-  await page.locator('.home-tab-item', { hasText: '我的' }).click();
+  await mineTab(page).click();
   await page.locator('.mine-user').click();
   await expect(currentPage(page).getByRole('heading', { name: '个人资料' })).toBeVisible();
 }
@@ -121,6 +135,22 @@ export async function readShownQr(card: Locator): Promise<string> {
     if (code) return code.data;
   }
   throw new Error('no QR code readable on the card');
+}
+
+/** Another phone, whose camera shows the given text as a QR code. */
+export async function phoneFilming(text: string): Promise<Browser> {
+  const video = resolve('test-results', 'fake-camera', `card-${process.pid}-${Date.now()}.y4m`);
+  writeQrVideo(text, video);
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }
 
 /** A picture of warm bands, so a crop is plainly a part of it. */

@@ -24,9 +24,8 @@ test.describe('an ended session', () => {
     });
     expect(reset.status).toBe(200);
 
-    // The next signed-in request finds the session gone.
+    // The next signed-in request finds the session gone: the 我的 tab asks for its counters.
     await page.locator('.home-tab-item', { hasText: '我的' }).click();
-    await page.locator('.mine-row', { hasText: '我的家庭' }).click();
     await expect(
       page.locator('.app-toast', { hasText: '您太久没有登录了，请重新登录' }),
     ).toBeVisible();

@@ -139,13 +139,15 @@ for (const percent of [100, 200]) {
         await expectHeading(page, '个人资料');
         await back(page);
 
-        await page.locator('.mine-row', { hasText: '我的家庭' }).click();
+        await page.locator('.mine-row', { hasText: '家庭关系' }).click();
         await expect(currentPage(page).getByRole('button', { name: '解除关系' })).toBeVisible();
         const family = await audit('family');
         if (percent !== 100) await expectTextGrew(page, family, percent / 100);
         await back(page);
 
-        await page.locator('.mine-row', { hasText: '修改密码' }).click();
+        await page.locator('.mine-row', { hasText: '设置' }).click();
+        await expectHeading(page, '设置');
+        await currentPage(page).locator('.setting-row', { hasText: '修改密码' }).click();
         await expectHeading(page, '修改密码');
         await audit('update-password');
       });

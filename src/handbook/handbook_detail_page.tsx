@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { PageScaffold } from '../widget/page_scaffold';
 import { handbookParagraphs } from './handbook_text';
 import './handbook.css';
@@ -10,10 +11,14 @@ export function HandbookDetailPage({
   title?: string | null;
   content?: string | null;
 }) {
+  const headingId = useId();
   return (
     <PageScaffold title={title ?? ''} className="handbook-detail-page">
-      <article className="handbook-answer">
-        <h2 className="handbook-answer-title">{title ?? ''}</h2>
+      {/* Focusable, so a long answer scrolls with the keys as well. */}
+      <article className="handbook-answer" tabIndex={0} aria-labelledby={headingId}>
+        <h2 className="handbook-answer-title" id={headingId}>
+          {title ?? ''}
+        </h2>
         {handbookParagraphs(content).map((runs, index) => (
           <p key={index} className="handbook-paragraph">
             {runs.map((run, at) => (run.bold ? <b key={at}>{run.text}</b> : run.text))}

@@ -63,12 +63,12 @@ interface MenuItem {
 }
 
 const _itemIcons: readonly MenuItem[] = [
-  { name: '家庭关系', icon: peopleOutline, color: '#ef6c00' },
-  { name: '咨询指南', icon: bookOutline, color: '#2e7d32' },
-  { name: '消息提醒', icon: notificationsOutline, color: '#c62828' },
-  { name: '扫一扫', icon: scanOutline, color: '#1565c0' },
-  { name: '客服', icon: headsetOutline, color: '#6a1b9a' },
-  { name: '设置', icon: settingsOutline, color: '#455a64' },
+  { name: '家庭关系', icon: peopleOutline, color: '#f57c00' },
+  { name: '咨询指南', icon: bookOutline, color: '#43a047' },
+  { name: '消息提醒', icon: notificationsOutline, color: '#e53935' },
+  { name: '扫一扫', icon: scanOutline, color: '#1e88e5' },
+  { name: '客服', icon: headsetOutline, color: '#8e24aa' },
+  { name: '设置', icon: settingsOutline, color: '#78909c' },
 ];
 
 // Rows 0–1, 2–4 and 5, with a gap between the groups.
@@ -256,7 +256,7 @@ export function MinePage() {
       }
       busy={!_loaded}
       body="own"
-      className="mine-page"
+      className={`mine-page${_showTitle ? ' is-scrolled' : ''}`}
     >
       <IonContent
         className="page-content mine-content"
