@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
-import { pullDown } from './list_helpers';
+import { doubleTextSize, pullDown } from './list_helpers';
 import { createAccount, currentPage, signIn } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
@@ -115,12 +115,7 @@ test.describe('the content tabs', () => {
       await namesFromApi(standIn, 2),
     );
     await expect(spinnerOf(home)).toHaveCount(0);
-    // The strip runs on past the screen's edge by design: its first card stands for it.
-    const blocksOfHome = home.locator(
-      '.tab-banners-box, .index-shortcuts, .more-row, .issues-strip-item >> nth=0, .index-strip-hint, .counselor-block',
-    );
-    for (const block of await blocksOfHome.all())
-      expect(await clippedOrOverlappingText(block)).toEqual([]);
+    expect(await clippedOnBrandTab(home)).toEqual([]);
     expect(await smallTapTargets(home)).toEqual([]);
     await backToTop(home);
     await shootScreen(page, 'home-tab-brand', 'the 澄溪 tab');
@@ -227,6 +222,29 @@ test.describe('the content tabs', () => {
     }
   });
 
+  test('with twice the text size every tab still fits its text', async ({ page }) => {
+    await doubleTextSize(page);
+    await openHome(page);
+    const home = tabPage(page, 'home');
+    await expect(home.locator('.issues-strip .issue-card').first()).toBeVisible();
+    await expect(home.locator('.counselor-item').first()).toBeVisible();
+    expect(await clippedOnBrandTab(home)).toEqual([]);
+    await home.locator('.counselor-block').last().scrollIntoViewIfNeeded();
+    expect(await clippedOnBrandTab(home)).toEqual([]);
+    for (const [title, icon, loaded] of [
+      ['普法教育', 'legal', '.article-item'],
+      ['问答', 'question', '.issue-card'],
+    ] as const) {
+      await openTab(page, title);
+      const screen = tabPage(page, icon);
+      await expect(screen.locator(loaded).first()).toBeVisible();
+      expect(await clippedOrOverlappingText(screen)).toEqual([]);
+      await page.screenshot({
+        path: `test-results/screens/home-tab-${icon}-large-text-${test.info().project.name}.png`,
+      });
+    }
+  });
+
   test('pulling each tab down reloads it', async ({ page }) => {
     await openHome(page);
     for (const [title, icon, max] of [
@@ -293,6 +311,17 @@ test.describe('the content tabs', () => {
     ).toBeVisible();
   });
 });
+
+/** Clipped or overlapping text on the brand tab, block by block. */
+async function clippedOnBrandTab(home: Locator): Promise<string[]> {
+  // The strip runs on past the screen's edge by design: its first card stands for it.
+  const blocks = home.locator(
+    '.tab-banners-box, .index-shortcuts, .more-row, .issues-strip-item >> nth=0, .index-strip-hint, .counselor-block',
+  );
+  const found: string[] = [];
+  for (const block of await blocks.all()) found.push(...(await clippedOrOverlappingText(block)));
+  return found;
+}
 
 /** Scrolled well down, the tab's pinned header stands right under its bar. */
 async function expectPinnedWhenScrolled(screen: Locator) {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Page, Reply } from '../service/reply';
-import { handedOver, nextNotice } from './tab_replies';
+import { handedOver, nextNotice, noteFailure } from './tab_replies';
 
 const value = (...items: string[]): Reply<Page<string>> => ({
   kind: 'value',
@@ -30,5 +30,23 @@ describe('the notice after a reply', () => {
     ['a failed request before any notice shows none', null, failed, null],
   ])('%s', (_, shown, reply, expected) => {
     expect(nextNotice(shown, reply)).toBe(expected);
+  });
+});
+
+describe('the debug note of a load that was not applied', () => {
+  it.each<[string, Reply<unknown>, string[]]>([
+    ['a value: nothing', { kind: 'value', value: { phone: '13800138000' } }, []],
+    ['a refusal: the server’s message only', refused, ['home questions: refused (服务器忙)']],
+    [
+      'a refusal without words',
+      { kind: 'refused', by: 'result', message: null },
+      ['home questions: refused'],
+    ],
+    ['a failed request', failed, ['home questions: request failed']],
+  ])('%s', (_, reply, lines) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    noteFailure('home questions', reply);
+    expect(debug.mock.calls.map((call) => call.join(' '))).toEqual(lines);
+    debug.mockRestore();
   });
 });
