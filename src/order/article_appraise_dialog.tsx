@@ -1,11 +1,10 @@
-import { checkmark, closeOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { checkmark } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
 import { OrderService } from '../service/order_service';
 import { anyResult, replyOf } from '../service/reply';
-import { useKeyboardInset } from '../widget/article_comment_dialog';
+import { BottomSheetDialog, SheetTextArea } from '../widget/bottom_sheet_dialog';
 import { showAlert } from '../widget/dialogs';
 import { poppedTrue, useRoute, useRouteLife, type Navigator } from '../widget/navigator';
-import { BarAction } from '../widget/page_scaffold';
 import { PopRoute } from '../widget/popup_route';
 import { RatingBar } from '../widget/rating_bar_widget';
 import { SubmitText, useSubmit } from '../widget/submit_runner';
@@ -39,18 +38,7 @@ export function ArticleAppraiseDialog({ id: given }: { id: number }) {
   const [score, setScore] = useState(0);
   const [text, setText] = useState('');
   const service = useMemo(() => new OrderService(), []);
-  const titleId = useId();
-  const counterId = useId();
   const field = useRef<HTMLTextAreaElement>(null);
-  const keyboard = useKeyboardInset();
-
-  // Three to five lines high (its CSS bounds), growing with the text, then scrolling.
-  useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [text]);
 
   const _request = async () => {
     // Trimmed of blanks and line breaks at both ends, the full-width space included.
@@ -76,50 +64,32 @@ export function ArticleAppraiseDialog({ id: given }: { id: number }) {
 
   const label = appraisalLabel(score);
   return (
-    <div className="appraise-dialog" style={{ paddingBottom: keyboard }}>
-      <div className="appraise-dialog-dim" aria-hidden="true" onClick={() => route.pop()} />
-      <div
-        className="appraise-dialog-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
-        <div className="appraise-dialog-bar">
-          <BarAction label="关闭" icon={closeOutline} onClick={() => route.pop()} />
-          <h2 className="appraise-dialog-title" id={titleId}>
-            {AppraiseText.title}
-          </h2>
-          <BarAction label="提交" icon={checkmark} onClick={() => void _checkForm()} />
-        </div>
-        <div className="appraise-dialog-score">
-          <span>满意度</span>
-          <RatingBar onChange={(stars) => setScore(scoreOfStars(stars))} />
-          {label && (
-            <span className="appraise-dialog-label" aria-live="polite">
-              {label}
-            </span>
-          )}
-        </div>
-        <div className="appraise-dialog-field">
-          <textarea
-            ref={field}
-            className="appraise-dialog-input"
-            aria-label="评价内容"
-            aria-describedby={counterId}
-            placeholder={AppraiseText.hint}
-            value={text}
-            rows={3}
-            maxLength={APPRAISAL_MAX_LENGTH}
-            enterKeyHint="enter"
-            // The keyboard comes up with the dialog.
-            data-route-focus=""
-            onChange={(e) => setText(e.target.value.slice(0, APPRAISAL_MAX_LENGTH))}
-          />
-          <span className="appraise-dialog-counter" id={counterId}>
-            {text.length}/{APPRAISAL_MAX_LENGTH}
+    <BottomSheetDialog
+      name="appraise-dialog"
+      title={AppraiseText.title}
+      action={{ label: '提交', icon: checkmark, onClick: () => void _checkForm() }}
+    >
+      <div className="appraise-dialog-score">
+        <span>满意度</span>
+        <RatingBar onChange={(stars) => setScore(scoreOfStars(stars))} />
+        {label && (
+          <span className="appraise-dialog-label" aria-live="polite">
+            {label}
           </span>
-        </div>
+        )}
       </div>
-    </div>
+      <div className="appraise-dialog-field">
+        {/* Three to five lines high (its CSS bounds), then it scrolls. */}
+        <SheetTextArea
+          name="appraise-dialog"
+          label="评价内容"
+          placeholder={AppraiseText.hint}
+          value={text}
+          onChange={setText}
+          maxLength={APPRAISAL_MAX_LENGTH}
+          fieldRef={field}
+        />
+      </div>
+    </BottomSheetDialog>
   );
 }

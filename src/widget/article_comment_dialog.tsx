@@ -1,10 +1,10 @@
-import { closeOutline, paperPlaneOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { paperPlaneOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { ArticleService } from '../service/article_service';
 import { anyResult, replyOf } from '../service/reply';
 import { showAlert } from './dialogs';
 import { poppedTrue, useRoute, useRouteLife, type Navigator } from './navigator';
-import { BarAction } from './page_scaffold';
+import { BottomSheetDialog, SheetTextArea } from './bottom_sheet_dialog';
 import { PopRoute } from './popup_route';
 import { SubmitText, useSubmit } from './submit_runner';
 import './article_comment_dialog.css';
@@ -29,18 +29,8 @@ export function ArticleCommentDialog({ id }: { id: number }) {
   const life = useRouteLife();
   const submit = useSubmit();
   const [text, setText] = useState('');
+  // Grows with its text from 3 to 10 lines (its CSS bounds).
   const field = useRef<HTMLTextAreaElement>(null);
-  const titleId = useId();
-  const counterId = useId();
-  const keyboard = useKeyboardInset();
-
-  // The field grows with its text, from 3 to 10 lines (its CSS bounds).
-  useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [text]);
 
   const _request = async (content: string) => {
     const reply = await submit(SubmitText.submitting, () =>
@@ -66,63 +56,22 @@ export function ArticleCommentDialog({ id }: { id: number }) {
   };
 
   return (
-    <div className="comment-dialog" style={{ paddingBottom: keyboard }}>
-      <div className="comment-dialog-dim" aria-hidden="true" onClick={() => route.pop()} />
-      <div
-        className="comment-dialog-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
-        <div className="comment-dialog-bar">
-          <BarAction label="关闭" icon={closeOutline} onClick={() => route.pop()} />
-          <h2 className="comment-dialog-title" id={titleId}>
-            评论
-          </h2>
-          <BarAction label="发送" icon={paperPlaneOutline} onClick={() => void _checkForm()} />
-        </div>
-        <div className="comment-dialog-field">
-          <textarea
-            ref={field}
-            className="comment-dialog-input"
-            aria-label="评论内容"
-            aria-describedby={counterId}
-            placeholder={commentHint}
-            value={text}
-            rows={3}
-            maxLength={COMMENT_MAX_LENGTH}
-            enterKeyHint="enter"
-            // The keyboard comes up with the dialog.
-            data-route-focus=""
-            onChange={(e) => setText(e.target.value.slice(0, COMMENT_MAX_LENGTH))}
-          />
-          <span className="comment-dialog-counter" id={counterId}>
-            {text.length}/{COMMENT_MAX_LENGTH}
-          </span>
-        </div>
+    <BottomSheetDialog
+      name="comment-dialog"
+      title="评论"
+      action={{ label: '发送', icon: paperPlaneOutline, onClick: () => void _checkForm() }}
+    >
+      <div className="comment-dialog-field">
+        <SheetTextArea
+          name="comment-dialog"
+          label="评论内容"
+          placeholder={commentHint}
+          value={text}
+          onChange={setText}
+          maxLength={COMMENT_MAX_LENGTH}
+          fieldRef={field}
+        />
       </div>
-    </div>
+    </BottomSheetDialog>
   );
-}
-
-/**
- * How much of the layout the on-screen keyboard covers, where the web view does not shrink for
- * it, so the panel can stay above it.
- */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
