@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { preferences } from '../platform/preferences';
 import { useRouteLife } from '../widget/navigator';
+import { useElementEvent } from '../widget/use_element_event';
 import { PageScaffold } from '../widget/page_scaffold';
 import './sound_page.css';
 
@@ -117,17 +118,7 @@ function NoticeSwitch({
   onChange: () => void;
 }) {
   const element = useRef<HTMLElement>(null);
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const changed = () => latest.current();
-    target.addEventListener('ionChange', changed);
-    return () => target.removeEventListener('ionChange', changed);
-  }, []);
+  useElementEvent(element, 'ionChange', onChange);
   return (
     <ion-toggle
       ref={element}

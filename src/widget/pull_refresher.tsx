@@ -1,6 +1,7 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes, type Ref } from 'react';
+import { useRef, type DetailedHTMLProps, type HTMLAttributes, type Ref } from 'react';
+import { useElementEvent } from './use_element_event';
 
 // The refresher is used straight as Ionic's element rather than through @ionic/react: every
 // wrapper that package exports pulls its element into the first screen's bundle as soon as any
@@ -38,20 +39,10 @@ export interface RefreshEvent extends Event {
  */
 export function PullRefresher({ onRefresh }: { onRefresh: () => void }) {
   const element = useRef<HTMLElement>(null);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
+  useElementEvent<RefreshEvent>(element, 'ionRefresh', (event) => {
+    onRefresh();
+    event.detail.complete();
   });
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const pulled = (event: Event) => {
-      latest.current();
-      (event as RefreshEvent).detail.complete();
-    };
-    target.addEventListener('ionRefresh', pulled);
-    return () => target.removeEventListener('ionRefresh', pulled);
-  }, []);
   return (
     <ion-refresher ref={element} slot="fixed">
       <ion-refresher-content />

@@ -199,6 +199,26 @@ describe('the 我的 tab signed in', () => {
     expect(opened.map((p) => p.name)).toEqual([name]);
   });
 
+  it('the bar shows its title only while the tab is scrolled past 100', async () => {
+    await mount(true);
+    const title = () => document.querySelector('.mine-bar-title')!.classList.contains('is-shown');
+    const scrollTo = (scrollTop: number) =>
+      act(() => {
+        document
+          .querySelector('ion-content')!
+          .dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+      });
+    expect(title()).toBe(false);
+    const shown: boolean[] = [];
+    for (const offset of [100, 101, 100, 0]) {
+      scrollTo(offset);
+      shown.push(title());
+    }
+    expect(shown).toEqual([false, true, false, false]);
+    // The heading stays the page's name for screen readers all along.
+    expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
+  });
+
   it('客服 shows the service number and dials nothing', async () => {
     await mount(true);
     await tap('客服');

@@ -38,6 +38,7 @@ import { AvatarWidget } from '../../widget/avatar_widget';
 import { showAlert } from '../../widget/dialogs';
 import { useNavigator, useRouteLife } from '../../widget/navigator';
 import { PageScaffold } from '../../widget/page_scaffold';
+import { useElementEvent } from '../../widget/use_element_event';
 import { PullRefresher } from '../../widget/pull_refresher';
 import { assetUrl } from '../../widget/picture_address';
 import {
@@ -92,6 +93,11 @@ export function MinePage() {
   const countGeneration = useRef(0);
   const infoGeneration = useRef(0);
   const _scan = useScanBinding(person?.id ?? null);
+  const content = useRef<HTMLIonContentElement>(null);
+  useElementEvent<CustomEvent<{ scrollTop: number }>>(content, 'ionScroll', (event) => {
+    const shown = titleShown(event.detail.scrollTop);
+    setShowTitle((current) => (current === shown ? current : shown));
+  });
   usePreload(LoginPage, UserDetailPage, FamilyPage, SettingPage);
 
   const signedIn = maySendPersonalRequests(Intents.token, config.loginState);
@@ -258,14 +264,7 @@ export function MinePage() {
       body="own"
       className={`mine-page${_showTitle ? ' is-scrolled' : ''}`}
     >
-      <IonContent
-        className="page-content mine-content"
-        scrollEvents
-        onIonScroll={(event) => {
-          const shown = titleShown(event.detail.scrollTop);
-          setShowTitle((current) => (current === shown ? current : shown));
-        }}
-      >
+      <IonContent ref={content} className="page-content mine-content" scrollEvents>
         <PullRefresher onRefresh={_onRefresh} />
         <div className="mine-head">
           {_buildHeaderView(config.loginState === true)}
