@@ -239,6 +239,7 @@ test.describe('bookings', () => {
       await expect(row.getByRole('button', { name: '取消预约' })).toBeVisible();
     }
     await tab(screen, '全部').click();
+    expect(await smallTapTargets(screen)).toEqual([]);
     await shootScreen(page, 'order-list', 'my bookings');
   });
 
@@ -316,6 +317,7 @@ test.describe('bookings', () => {
     await expect(dialog).toContainText('好');
     const words = `老师很耐心，建议很实用 ${Date.now() % 100000}`;
     await dialog.getByRole('textbox', { name: '评价内容' }).fill(`  ${words}\n`);
+    expect(await smallTapTargets(dialog)).toEqual([]);
     await shootScreen(page, 'order-appraise', 'the appraisal dialog');
     const reloaded = page.waitForRequest(
       (r) => r.url().includes('Order/GetAll') && r.url().includes('skipCount=0'),

@@ -18,6 +18,8 @@ import {
 } from '../test_support/harness';
 import { layOutPagedLists } from '../test_support/list_layout';
 import { pullToRefresh } from '../test_support/pull_to_refresh';
+import { LogicContext } from '../logic/logic_context';
+import { Person } from '../model/user_info';
 import { Intents } from '../utils/intents';
 import { OrderListPage, shownTabs } from './order_list_page';
 
@@ -30,6 +32,7 @@ let platform: MemoryPlatform;
 
 beforeEach(() => {
   platform = installMemoryPlatform();
+  LogicContext.getInstance().person = new Person({ id: 8, nickname: '小林' });
   installQuietPictures();
   layOutPagedLists(180);
   api = installFakeApi();
@@ -37,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   api.uninstall();
+  LogicContext.getInstance().person = null;
 });
 
 const order = (change: Record<string, unknown> = {}) => ({
@@ -95,6 +99,17 @@ async function scrollToEnd(i = 0) {
   });
   await wait();
 }
+
+describe('my bookings', () => {
+  it('offers the sign-in and asks for nothing while nobody is signed in', async () => {
+    LogicContext.getInstance().person = null;
+    await open();
+    expect(screen.getByText('您还没有登录')).toBeInTheDocument();
+    expect(screen.getByText('登录后查看您的预约')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(api.calls).toHaveLength(0);
+  });
+});
 
 describe('the tabs', () => {
   it('opens on 全部 and loads only it; a tab loads when first shown and keeps its list', async () => {

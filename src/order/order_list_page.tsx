@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { OrderState } from '../model/counsel';
 import { PageScaffold } from '../widget/page_scaffold';
+import { SignedInPage } from '../widget/signed_out_widget';
 import { OrderListWidget } from './order_list_widget';
 import './order.css';
 
@@ -24,12 +25,23 @@ export function shownTabs(left: number, width: number, count: number): number[] 
   return shown;
 }
 
-/**
- * The user's bookings in four tabs: all of them and one per state. A tap on a tab jumps to its
- * page, a swipe settles on the next one; each tab loads when it first comes into view and then
- * keeps its list while the others are shown.
- */
+export const signedOutOrdersText = '登录后查看您的预约';
+
+/** The signed-in user's bookings; the sign-in offer while nobody is signed in. */
 export function OrderListPage() {
+  return (
+    <SignedInPage title={orderListTitle} signedOutText={signedOutOrdersText}>
+      {() => <OrderTabs />}
+    </SignedInPage>
+  );
+}
+
+/**
+ * The bookings in four tabs: all of them and one per state. A tap on a tab jumps to its page, a
+ * swipe settles on the next one; each tab loads when it first comes into view and then keeps its
+ * list while the others are shown.
+ */
+function OrderTabs() {
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pageView = useRef<HTMLDivElement>(null);
