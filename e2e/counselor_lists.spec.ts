@@ -95,7 +95,11 @@ test.describe('the counsellor lists', () => {
       const asked: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.pathname.endsWith('/Servicer/GetAll')) {
+        // The home tab behind the list asks for its two-row counsellor blocks on its own.
+        if (
+          url.pathname.endsWith('/Servicer/GetAll') &&
+          url.searchParams.get('MaxResultCount') === '10'
+        ) {
           expect(url.searchParams.get('ProType')).toBe(String(type));
           asked.push(url.searchParams.get('SkipCount')!);
         }

@@ -77,14 +77,20 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       const truncated = truncates(owner);
       const shown = shownBy(owner);
       for (const drawn of range.getClientRects()) {
-        // Only the part of a line its scroll area shows can cover anything.
+        // Only the part of a line its scroll area shows can cover anything or leave the screen:
+        // cards of a sideways strip past its edge are scrolled to, not cut off.
         const top = Math.max(drawn.top, shown?.top ?? -Infinity);
         const bottom = Math.min(drawn.bottom, shown?.bottom ?? Infinity);
-        if (bottom - top < 1) continue;
+        const left = Math.max(drawn.left, shown?.left ?? -Infinity);
+        const right = Math.min(drawn.right, shown?.right ?? Infinity);
+        if (bottom - top < 1 || right - left < 1) continue;
         const rect =
-          top === drawn.top && bottom === drawn.bottom
+          top === drawn.top &&
+          bottom === drawn.bottom &&
+          left === drawn.left &&
+          right === drawn.right
             ? drawn
-            : new DOMRect(drawn.left, top, drawn.width, bottom - top);
+            : new DOMRect(left, top, right - left, bottom - top);
         if (rect.width < 1 || rect.height < 1) continue;
         if (rect.bottom <= 0 || rect.top >= vh) continue;
         // The lines a line clamp hides lie below its box: no one sees them overlap anything.
