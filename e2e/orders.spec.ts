@@ -115,14 +115,18 @@ async function pickDateTime(
   const picker = dateSheet.locator('ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   if ((await picker.getAttribute('mode')) === 'md') {
-    // Android's calendar: the day's button in the month on screen.
-    await picker
+    // Android's calendar: the day's button in the month on screen. The calendar may still be
+    // settling on its month when it first shows, so a tap is checked and made again if need be.
+    const button = picker
       .locator(
         `button.calendar-day[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]`,
       )
       .locator('visible=true')
-      .first()
-      .click();
+      .first();
+    await expect(async () => {
+      await button.click();
+      await expect(picker).toHaveJSProperty('value', dayText(day), { timeout: 1000 });
+    }).toPass();
   } else {
     // iOS wheels: a tap on an entry turns its wheel to it.
     await wheelTo(picker, 'Select a month', monthNames[day.month - 1], day.month);
@@ -145,8 +149,10 @@ const monthNames = '一月 二月 三月 四月 五月 六月 七月 八月 九�
 async function wheelTo(picker: Locator, column: string, text: string, value: number) {
   const wheel = picker.locator(`ion-picker-column[aria-label="${column}"]`);
   const entry = wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-  await entry.first().click();
-  await expect(wheel).toHaveJSProperty('value', value);
+  await expect(async () => {
+    await entry.first().click();
+    await expect(wheel).toHaveJSProperty('value', value, { timeout: 1000 });
+  }).toPass();
 }
 
 /** A finger swipe from right to left across the element, as the touch screen delivers it. */
@@ -261,7 +267,11 @@ test.describe('bookings', () => {
 
     // Today at midnight has passed.
     await form.getByRole('button', { name: /^预约时间/ }).click();
-    await pickDateTime(page, cstParts(Date.now()), 0, 0);
+    const today = cstParts(Date.now());
+    await pickDateTime(page, today, 0, 0);
+    await expect(form.getByRole('button', { name: /^预约时间/ })).toHaveText(
+      `${dayText(today)} 00:00`,
+    );
     await form.getByRole('button', { name: '提 交' }).click();
     const refusal = page.getByRole('alertdialog', { name: '提示' });
     await expect(refusal).toContainText('预约时间已过，请选择晚于现在的时间');

@@ -93,7 +93,7 @@ function OrderTabs() {
           </button>
         ))}
       </div>
-      <div className="order-page-view" ref={pageView} onScroll={onScroll}>
+      <div className="swipe-page-view order-page-view" ref={pageView} onScroll={onScroll}>
         {orderTabs.map((tab, i) => (
           <section
             key={tab.label}
@@ -101,7 +101,7 @@ function OrderTabs() {
             role="tabpanel"
             aria-labelledby={`order-tab-${i}`}
             aria-hidden={selected !== i || undefined}
-            className="order-tab-page"
+            className="swipe-page"
           >
             {built.has(i) && <OrderListWidget state={tab.state} />}
           </section>
