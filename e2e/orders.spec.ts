@@ -3,7 +3,8 @@
 // cancelling a waiting booking, and appraising one the counsellor has accepted.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
-import { smallTapTargets } from './layout_checks';
+import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
+import { doubleTextSize } from './list_helpers';
 import { createAccount, currentPage, PASSWORD, signIn, type TestAccount } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi, currentPersonId, tokenOf } from './stand_in_api';
@@ -379,5 +380,35 @@ test.describe('bookings', () => {
     await tab(screen, '待接单').click();
     await expect(panel(screen, 1)).toBeInViewport();
     expect(asked).toEqual([null, '4', '1']);
+  });
+});
+
+test.describe('bookings at twice the text size', () => {
+  test.beforeEach(({ page }) => doubleTextSize(page));
+
+  test('the booking form and a booking card keep their text whole', async ({ page, standIn }) => {
+    const { servicerId, service } = await counsellor(standIn);
+    const customer = await createAccount(standIn);
+    const { shown } = await bookThroughApi(standIn, customer, service, 4, '11:00');
+    await signInOnPhone(page, customer);
+
+    const screen = await openBookings(page);
+    await expect(card(screen, 0, shown)).toBeVisible();
+    expect(await clippedOrOverlappingText(screen)).toEqual([]);
+    expect(await smallTapTargets(screen)).toEqual([]);
+    const project = test.info().project.name;
+    await page.screenshot({ path: `test-results/screens/order-list-large-text-${project}.png` });
+
+    await page.goto('about:blank');
+    await page.goto(`/#open=CounselorPage&type=1&id=${servicerId}`);
+    await currentPage(page)
+      .getByRole('button', { name: `立即预约：${service.title}` })
+      .click();
+    const form = currentPage(page);
+    await expect(form.getByRole('heading', { level: 1, name: '立即预约' })).toBeVisible();
+    await expect(page.locator('.nav-leaving')).toHaveCount(0);
+    expect(await clippedOrOverlappingText(form)).toEqual([]);
+    expect(await smallTapTargets(form)).toEqual([]);
+    await page.screenshot({ path: `test-results/screens/order-form-large-text-${project}.png` });
   });
 });

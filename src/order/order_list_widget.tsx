@@ -106,7 +106,10 @@ function OrderCard({
   return (
     <article className="order-card" aria-label={`${name} ${time} ${state.text}`}>
       <div className="order-card-head">
-        <span className="order-card-created">{`下单时间：${DataUtils.dateFormat(order.creationTime)}`}</span>
+        <span className="order-card-created">
+          下单时间：
+          <span className="order-card-date">{DataUtils.dateFormat(order.creationTime)}</span>
+        </span>
         <span className="order-card-state" style={{ color: state.color }}>
           {state.text}
         </span>

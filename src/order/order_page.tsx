@@ -104,6 +104,8 @@ export function OrderPage({ counsel: given }: OrderPageProps) {
             <select
               id={modeId}
               className="order-form-select"
+              // Unanswered until a mode is chosen, so the hint shows in its own colour.
+              required
               value={mode ?? ''}
               onChange={(e) => setMode(Number(e.target.value) as ServiceMode)}
             >
