@@ -77,6 +77,14 @@ async function bookThroughApi(
   return { id, shown };
 }
 
+/** A fresh customer with a booking of the counsellor's service, made through the API. */
+async function customerWithBooking(standIn: StandIn, daysAhead: number, time: string) {
+  const who = await counsellor(standIn);
+  const customer = await createAccount(standIn);
+  const booking = await bookThroughApi(standIn, customer, who.service, daysAhead, time);
+  return { ...who, customer, ...booking };
+}
+
 /**
  * Signs the account in: on Android from the sign-in page the app opens on, on the iPhone (which
  * opens on the home shell) from the sign-in page opened over it.
@@ -282,9 +290,7 @@ test.describe('bookings', () => {
   });
 
   test('cancels a waiting booking after its confirmation', async ({ page, standIn }) => {
-    const { service, name } = await counsellor(standIn);
-    const customer = await createAccount(standIn);
-    const { shown } = await bookThroughApi(standIn, customer, service, 2, '09:30');
+    const { name, customer, shown } = await customerWithBooking(standIn, 2, '09:30');
     await signInOnPhone(page, customer);
     const screen = await openBookings(page);
     const row = card(screen, 0, shown);
@@ -300,9 +306,11 @@ test.describe('bookings', () => {
     page,
     standIn,
   }) => {
-    const { token, servicerId, service } = await counsellor(standIn);
-    const customer = await createAccount(standIn);
-    const { id, shown } = await bookThroughApi(standIn, customer, service, 3, '15:00');
+    const { token, servicerId, customer, id, shown } = await customerWithBooking(
+      standIn,
+      3,
+      '15:00',
+    );
     const accepted = await callApi(
       standIn,
       'PUT',
@@ -387,9 +395,7 @@ test.describe('bookings at twice the text size', () => {
   test.beforeEach(({ page }) => doubleTextSize(page));
 
   test('the booking form and a booking card keep their text whole', async ({ page, standIn }) => {
-    const { servicerId, service } = await counsellor(standIn);
-    const customer = await createAccount(standIn);
-    const { shown } = await bookThroughApi(standIn, customer, service, 4, '11:00');
+    const { servicerId, service, customer, shown } = await customerWithBooking(standIn, 4, '11:00');
     await signInOnPhone(page, customer);
 
     const screen = await openBookings(page);
