@@ -15,6 +15,7 @@ import {
 import { installQuietPictures, mountHome, wait } from '../test_support/harness';
 import { clearOpened, opened } from '../test_support/page_stubs';
 import { pullToRefresh } from '../test_support/pull_to_refresh';
+import { answerCall, failCall, nextCall as nextCallTo } from '../test_support/tab_calls';
 import { IndexPage } from './index/index_page';
 import { IssuesPage } from './issues/issues_page';
 import { LegalPage } from './legal/legal_page';
@@ -49,22 +50,15 @@ const articleTitles = () => texts('.article-list-widget .article-item-title');
 const queryOf = (call: ApiCall) => Object.fromEntries(call.query);
 const callsTo = (path: string) => api.calls.filter((c) => c.path === path);
 
-/** The next request to the path, not yet answered. */
-const nextCall = (path: string) => act(() => api.next(path));
+const nextCall = (path: string) => nextCallTo(api, path);
 
-/** Answers a request and lets the tab take the reply and fire its event. */
+/** Answers a request and lets the tab take the reply, fire its event and draw. */
 async function answer(call: ApiCall, body: unknown) {
-  await act(async () => {
-    call.reply(body);
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await answerCall(call, body);
   await wait();
 }
 async function fail(call: ApiCall) {
-  await act(async () => {
-    call.fail();
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await failCall(call);
   await wait();
 }
 async function fire(event: object) {

@@ -108,7 +108,7 @@ export function LegalPage() {
       className="legal-page"
     >
       <BannerCarousel banners={banners} label="普法宣传" aspect={67 / 21} />
-      <ul className="picture-buttons legal-buttons">
+      <ul className="picture-buttons three-buttons legal-buttons">
         {buttons.map((button) => (
           <li key={button.word}>
             <button type="button" className="picture-button" onClick={() => open(button.page())}>

@@ -148,7 +148,7 @@ export function PsychoPage() {
       className="psycho-page"
     >
       <BannerCarousel banners={banners} label="心理测评" aspect={67 / 21} />
-      <ul className="picture-buttons psycho-buttons">
+      <ul className="picture-buttons three-buttons psycho-buttons">
         {shortcuts.map((shortcut) => (
           <li key={shortcut.word}>
             <button type="button" className="picture-button" onClick={() => open(shortcut.page())}>
