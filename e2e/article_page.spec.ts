@@ -313,14 +313,19 @@ test.describe('the article page', () => {
     const hash = new URLSearchParams({ open: 'IssuesListPage', counselorType: '1' });
     await page.goto('about:blank');
     await page.goto(`/#${hash}`);
-    const card = page.locator('.issue-card', { hasText: question.title });
+    // The home tab's question strip under the list may show the same question.
+    const card = page.locator('.nav-layer[data-current] .issue-card', { hasText: question.title });
     await expect(card).toBeVisible();
     await card.click();
     await expect(articlePage(page).locator('.article-author')).toHaveText('提问的人');
 
     const listReload = page.waitForRequest((r) => {
       const url = new URL(r.url());
-      return url.pathname.endsWith('/Article/GetAll') && url.searchParams.get('skipCount') === '0';
+      return (
+        url.pathname.endsWith('/Article/GetAll') &&
+        url.searchParams.get('skipCount') === '0' &&
+        url.searchParams.get('maxResultCount') === '10'
+      );
     });
     await articlePage(page)
       .locator('.article-bottom-bar')

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -21,6 +22,40 @@ async function uploadAvatar(standIn: StandIn, account: TestAccount): Promise<str
   const reply = (await res.json()) as { success: boolean; result: { img: string } };
   expect(reply.success).toBe(true);
   return reply.result.img;
+}
+
+/** Whether the picture database the web build keeps in IndexedDB names the address yet. */
+function storedPictureIndexHolds(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(async (needle) => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes('jeepSqliteStore')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('jeepSqliteStore');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(new Error('cannot open the store'));
+    });
+    try {
+      const stores = [...db.objectStoreNames];
+      const values = await Promise.all(
+        stores.map(
+          (name) =>
+            new Promise<unknown[]>((resolve) => {
+              const all = db.transaction(name).objectStore(name).getAll();
+              all.onsuccess = () => resolve(all.result);
+              all.onerror = () => resolve([]);
+            }),
+        ),
+      );
+      const latin1 = new TextDecoder('latin1');
+      return values.flat().some((value) => {
+        if (value instanceof Uint8Array || value instanceof ArrayBuffer)
+          return latin1.decode(value).includes(needle);
+        return JSON.stringify(value ?? '').includes(needle);
+      });
+    } finally {
+      db.close();
+    }
+  }, url);
 }
 
 test.describe('picture cache', () => {
@@ -57,6 +92,9 @@ test.describe('picture cache', () => {
     expect(pictureRequests).toEqual([avatarUrl]);
     await expectAccessible(page, 'the 我的 tab with its avatar');
 
+    // The picture's entry reaches the browser's store after it shows; a reload before that
+    // would rightly download it again.
+    await expect.poll(() => storedPictureIndexHolds(page, avatarUrl)).toBe(true);
     await page.reload();
     await expect(page.locator('.home-bottom-bar')).toBeVisible();
     await showAvatar();

@@ -14,6 +14,12 @@ test.describe('an ended session', () => {
   }) => {
     const account = await createAccount(standIn);
     await signIn(page, account);
+    // The home tab loads its questions, counsellors and lawyers one after another; the session
+    // ends once they are in, so the 我的 tab's request is the first to find it gone.
+    await expect(
+      page.getByRole('region', { name: '资深律师' }).locator('.counselor-block-list li').first(),
+    ).toBeVisible();
+    await page.waitForLoadState('networkidle');
 
     // The password is reset on another phone, which ends every session of the account.
     const code = await requestSmsCode(standIn, account.mobile, 2);
