@@ -242,7 +242,6 @@ describe('the 我的 tab signed out', () => {
     const config = await mount(false);
     await tap('点击登录');
     expect(opened.map((p) => p.name)).toEqual(['LoginPage']);
-    api.on(COUNTERS, (c) => c.reply(statement(4, 3, 2, 1)));
     const refreshes: unknown[] = [];
     const listening = EventBus.instance.on(OnRefresh).listen((e) => refreshes.push(e));
     await storeSignIn(config, true);
@@ -250,6 +249,9 @@ describe('the 我的 tab signed out', () => {
     await wait();
     listening.cancel();
     expect(refreshes).toHaveLength(1);
+    // Signed in and told to refresh at once: one request answers both.
+    expect(api.calls.filter((c) => c.path === COUNTERS)).toHaveLength(1);
+    await answerNext(api, COUNTERS, (c) => c.reply(statement(4, 3, 2, 1)));
     expect(figures()).toEqual(['4', '3', '2', '1']);
     expect(screen.getByText('小溪')).toBeInTheDocument();
   });
@@ -270,8 +272,9 @@ describe('the 我的 tab signed out', () => {
     pullToRefresh();
     const lateCounters = await act(() => api.next(COUNTERS));
     const lateInfo = await act(() => api.next(LOGIN_INFO));
-    // The pull started its own counter load as well.
-    await act(() => api.next(COUNTERS));
+    await wait();
+    // OnRefresh and the pull at the same moment share one counters request.
+    expect(api.calls.filter((c) => c.path === COUNTERS)).toHaveLength(2);
 
     await storeSignIn(config, false);
     expect(figures()).toEqual(['0', '0', '0', '0']);

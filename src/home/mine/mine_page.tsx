@@ -102,31 +102,42 @@ export function MinePage() {
 
   const signedIn = maySendPersonalRequests(Intents.token, config.loginState);
 
-  const _getMountCount = useCallback(async () => {
-    if (!maySendPersonalRequests(Intents.token, config.loginState)) return;
-    const mine = ++countGeneration.current;
-    const reply = await replyOf(
-      (done, o) => new StatisticService().getMountCount(done, o),
-      objectOf(Statement.fromJson),
-    );
-    if (mine !== countGeneration.current || !life.isShown()) return;
-    setCounts((current) => countsAfter(current, reply));
-  }, [config, life]);
+  // A sign-in from this tab both signs the tab in and fires OnRefresh; one request answers both.
+  // A sign-in always brings a new token, so a new user's figures are never skipped.
+  const pendingToken = useRef<string | null>(null);
+  const _getMountCount = useCallback(
+    async (unlessPending = false) => {
+      const token = Intents.token;
+      if (!maySendPersonalRequests(token, config.loginState)) return;
+      if (unlessPending && pendingToken.current === token) return;
+      pendingToken.current = token;
+      const mine = ++countGeneration.current;
+      const reply = await replyOf(
+        (done, o) => new StatisticService().getMountCount(done, o),
+        objectOf(Statement.fromJson),
+      );
+      if (mine === countGeneration.current) pendingToken.current = null;
+      if (mine !== countGeneration.current || !life.isShown()) return;
+      setCounts((current) => countsAfter(current, reply));
+    },
+    [config, life],
+  );
 
   // Loads at the first showing and at every sign-in; a sign-out clears the counters and drops
   // what is still on its way.
   useEffect(() => {
     if (signedIn) {
-      void _getMountCount();
+      void _getMountCount(true);
       return;
     }
+    pendingToken.current = null;
     countGeneration.current++;
     infoGeneration.current++;
     setCounts(noCounts);
     setLoaded(true);
   }, [signedIn, _getMountCount]);
 
-  useEvent(OnRefresh, () => void _getMountCount());
+  useEvent(OnRefresh, () => void _getMountCount(true));
 
   const _onRefresh = () => {
     if (!maySendPersonalRequests(Intents.token, config.loginState)) return;
