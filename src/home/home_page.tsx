@@ -1,15 +1,9 @@
 import { IonPage } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
+import { useSwipePages } from '../widget/use_swipe_pages';
 import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from '../pages';
 
 interface TabSpec {
@@ -33,10 +27,10 @@ const LONG_PRESS_MS = 500;
 export function HomePage() {
   const config = useConfigLookup();
   const nav = useNavigator();
-  const [tabIndex, setTabIndex] = useState(0);
+  const pages = useSwipePages(tabs.length);
+  const tabIndex = pages.index;
   // Pages are built on demand and then kept alive, as are their neighbours for the swipe.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
-  const pageView = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     setBuilt((prev) => {
@@ -49,31 +43,6 @@ export function HomePage() {
 
   useEffect(() => platformBrightness().subscribe(() => void config.getBrightness()), [config]);
 
-  const onScroll = useCallback(() => {
-    const el = pageView.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    setTabIndex((current) =>
-      page !== current && page >= 0 && page < tabs.length ? page : current,
-    );
-  }, []);
-
-  // A tap's jump is applied after the render it causes, so that a re-snap of the page view
-  // (which follows layout changes) targets the new page, not the one a swipe left it on.
-  const pendingJump = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = pageView.current;
-    const index = pendingJump.current;
-    if (!el || index === null) return;
-    pendingJump.current = null;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-  });
-
-  const jumpTo = (index: number) => {
-    pendingJump.current = index;
-    setTabIndex(index);
-  };
-
   const showAsk = tabs[tabIndex].title === ASK_TAB_TITLE;
 
   return (
@@ -81,8 +50,8 @@ export function HomePage() {
       {/* Focusable, so the arrow keys swipe between the tabs as a finger does. */}
       <div
         className="home-page-view"
-        ref={pageView}
-        onScroll={onScroll}
+        ref={pages.view}
+        onScroll={pages.onScroll}
         data-testid="page-view"
         role="region"
         aria-label={tabs[tabIndex].title}
@@ -107,7 +76,7 @@ export function HomePage() {
             title={tab.title}
             iconName={tab.icon}
             active={index === tabIndex}
-            onTap={() => jumpTo(index)}
+            onTap={() => pages.jumpTo(index)}
           />
         ))}
       </nav>

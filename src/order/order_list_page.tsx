@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { OrderState } from '../model/counsel';
 import { PageScaffold } from '../widget/page_scaffold';
 import { SignedInPage } from '../widget/signed_out_widget';
+import { useSwipePages } from '../widget/use_swipe_pages';
 import { OrderListWidget } from './order_list_widget';
 import './order.css';
 
@@ -42,37 +43,18 @@ export function OrderListPage() {
  * list while the others are shown.
  */
 function OrderTabs() {
-  const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const pageView = useRef<HTMLDivElement>(null);
-
   const build = useCallback((indexes: number[]) => {
     setBuilt((prev) => (indexes.every((i) => prev.has(i)) ? prev : new Set([...prev, ...indexes])));
   }, []);
-
-  const onScroll = useCallback(() => {
-    const el = pageView.current;
-    if (!el || el.clientWidth === 0) return;
-    build(shownTabs(el.scrollLeft, el.clientWidth, orderTabs.length));
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page >= 0 && page < orderTabs.length) setSelected(page);
-  }, [build]);
-
-  // A tap's jump is applied after the render it causes, so that a re-snap of the page view
-  // (which follows layout changes) targets the new page, not the one a swipe left it on.
-  const pendingJump = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = pageView.current;
-    const index = pendingJump.current;
-    if (!el || index === null) return;
-    pendingJump.current = null;
-    el.scrollLeft = index * el.clientWidth;
-  });
+  const pages = useSwipePages(orderTabs.length, (view) =>
+    build(shownTabs(view.scrollLeft, view.clientWidth, orderTabs.length)),
+  );
+  const selected = pages.index;
 
   const jumpTo = (index: number) => {
-    pendingJump.current = index;
     build([index]);
-    setSelected(index);
+    pages.jumpTo(index);
   };
 
   return (
@@ -93,7 +75,7 @@ function OrderTabs() {
           </button>
         ))}
       </div>
-      <div className="swipe-page-view order-page-view" ref={pageView} onScroll={onScroll}>
+      <div className="swipe-page-view order-page-view" ref={pages.view} onScroll={pages.onScroll}>
         {orderTabs.map((tab, i) => (
           <section
             key={tab.label}

@@ -1,28 +1,18 @@
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import {
-  useEffect,
-  useId,
-  useSyncExternalStore,
-  type DetailedHTMLProps,
-  type HTMLAttributes,
-} from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { showToast } from '../platform/toast';
+import { defineIonicElements, type IonicElementProps } from '../widget/ionic_elements';
 import { rootNavigator, useRoute } from '../widget/navigator';
 import { percentText } from './update_rules';
 import { UpgradeText, type UpgradeJob } from './upgrade_job';
 import './setting_page.css';
 
-// Ionic's element straight, not its React wrapper, which would land in the first screen's bundle.
-try {
-  defineProgressBar();
-} catch {
-  // Defined already, or no custom elements here.
-}
+defineIonicElements(defineProgressBar);
 
-type ProgressBarProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
+type ProgressBarProps = IonicElementProps<{
   type?: 'determinate' | 'indeterminate';
   value?: number;
-};
+}>;
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

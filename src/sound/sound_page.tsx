@@ -1,33 +1,20 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type DetailedHTMLProps,
-  type HTMLAttributes,
-  type Ref,
-} from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { preferences } from '../platform/preferences';
+import { defineIonicElements, type IonicElementProps } from '../widget/ionic_elements';
 import { useRouteLife } from '../widget/navigator';
 import { useElementEvent } from '../widget/use_element_event';
 import { PageScaffold } from '../widget/page_scaffold';
 import './sound_page.css';
 
-// Ionic's own element rather than the @ionic/react wrapper, which would land in the first
-// screen's bundle although only this page needs it.
-try {
-  defineToggle();
-} catch {
-  // Defined already, or no custom elements here (unit tests under Node).
-}
+defineIonicElements(defineToggle);
 
-type ToggleProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
-  ref?: Ref<HTMLElement>;
+type ToggleProps = IonicElementProps<{
   checked?: boolean;
   disabled?: boolean;
   justify?: 'start' | 'end' | 'space-between';
   'label-placement'?: 'start' | 'end' | 'fixed' | 'stacked';
-};
+}>;
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,19 +1,12 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import {
-  useEffect,
-  useId,
-  useRef,
-  type DetailedHTMLProps,
-  type HTMLAttributes,
-  type Ref,
-} from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { isIOS } from '../platform/device';
 import type { CalendarDate, ClockTime, DatePickRequest } from './date_time_picker';
+import { defineIonicElements, type IonicElementProps } from './ionic_elements';
 import { rootNavigator, useRoute } from './navigator';
 import './date_time_sheet.css';
 
-type DatetimeProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
-  ref?: Ref<HTMLElement>;
+type DatetimeProps = IonicElementProps<{
   presentation?: 'date' | 'time';
   min?: string;
   max?: string;
@@ -22,7 +15,7 @@ type DatetimeProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>
   mode?: 'ios' | 'md';
   'hour-cycle'?: 'h23';
   'first-day-of-week'?: number;
-};
+}>;
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -42,15 +35,10 @@ interface DatetimeElement extends HTMLElement {
 }
 
 let defined = false;
-// Ionic's element straight, not its React wrapper, which would land in the first screen's bundle.
 function defineOnce(): void {
   if (defined) return;
   defined = true;
-  try {
-    defineDatetime();
-  } catch {
-    // Defined already, or no custom elements here.
-  }
+  defineIonicElements(defineDatetime);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

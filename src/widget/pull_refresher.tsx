@@ -1,22 +1,12 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { useRef, type DetailedHTMLProps, type HTMLAttributes, type Ref } from 'react';
+import { useRef } from 'react';
+import { defineIonicElements, type IonicElementProps } from './ionic_elements';
 import { useElementEvent } from './use_element_event';
 
-// The refresher is used straight as Ionic's element rather than through @ionic/react: every
-// wrapper that package exports pulls its element into the first screen's bundle as soon as any
-// page uses it, and only the paged lists, which load later, need this one.
-try {
-  defineRefresher();
-  defineRefresherContent();
-} catch {
-  // Defined already, or no custom elements here (unit tests under Node).
-}
+defineIonicElements(defineRefresher, defineRefresherContent);
 
-type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & {
-  ref?: Ref<HTMLElement>;
-  slot?: string;
-};
+type ElementProps = IonicElementProps<{ slot?: string }>;
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -9,7 +9,7 @@ import { ArticleService } from '../../service/article_service';
 import { pageOf, replyOf } from '../../service/reply';
 import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
 import { useNavigator } from '../../widget/navigator';
-import { assetUrl } from '../../widget/picture_address';
+import { PictureButtons } from '../../widget/picture_buttons';
 import { StickyTabBarDelegate } from '../../widget/sticky_tabbar_delegate';
 import { handedOver, noteFailure } from '../../widget/tab_replies';
 import { useFirstLoad } from '../../widget/use_first_load';
@@ -79,20 +79,14 @@ export function IssuesPage() {
       chain={chain}
       className="issues-page"
     >
-      <ul className="picture-buttons issues-sides">
-        {sides.map((side) => (
-          <li key={side.icon}>
-            <button
-              type="button"
-              className="picture-button"
-              onClick={() => void nav.push(<Pages.IssuesListPage counselorType={side.type} />)}
-            >
-              <img src={assetUrl(`assets/image/btn-${side.icon}-issue.png`)} alt="" />
-              <span className="picture-button-label">{side.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <PictureButtons
+        className="issues-sides"
+        buttons={sides.map((side) => ({
+          picture: `assets/image/btn-${side.icon}-issue.png`,
+          label: side.label,
+          onTap: () => void nav.push(<Pages.IssuesListPage counselorType={side.type} />),
+        }))}
+      />
       <StickyTabBarDelegate
         tabBar={
           <div className="issues-tabs" role="tablist">

@@ -15,6 +15,7 @@ import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
 import { BlockBand, MoreRow } from '../../widget/more_row';
 import { useNavigator } from '../../widget/navigator';
 import { assetUrl } from '../../widget/picture_address';
+import { PictureButtons } from '../../widget/picture_buttons';
 import { StickyHeaderDelegate } from '../../widget/sticky_header_delegate';
 import { handedOver, nextNotice, noteFailure } from '../../widget/tab_replies';
 import { useFirstLoad } from '../../widget/use_first_load';
@@ -108,16 +109,14 @@ export function LegalPage() {
       className="legal-page"
     >
       <BannerCarousel banners={banners} label="普法宣传" aspect={67 / 21} />
-      <ul className="picture-buttons three-buttons legal-buttons">
-        {buttons.map((button) => (
-          <li key={button.word}>
-            <button type="button" className="picture-button" onClick={() => open(button.page())}>
-              <img src={assetUrl(`assets/image/btn-${button.word}.png`)} alt="" />
-              <span className="picture-button-label">{button.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <PictureButtons
+        className="three-buttons legal-buttons"
+        buttons={buttons.map((button) => ({
+          picture: `assets/image/btn-${button.word}.png`,
+          label: button.label,
+          onTap: () => open(button.page()),
+        }))}
+      />
       <BlockBand />
       {notice && (
         <>

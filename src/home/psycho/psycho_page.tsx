@@ -15,7 +15,7 @@ import { BannerCarousel, type Banner } from '../../widget/banner_carousel';
 import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
 import { BlockBand, MoreRow } from '../../widget/more_row';
 import { useNavigator, useRouteLife } from '../../widget/navigator';
-import { assetUrl } from '../../widget/picture_address';
+import { PictureButtons } from '../../widget/picture_buttons';
 import { StickyHeaderDelegate } from '../../widget/sticky_header_delegate';
 import { handedOver, noteFailure } from '../../widget/tab_replies';
 import { useFirstLoad } from '../../widget/use_first_load';
@@ -148,16 +148,14 @@ export function PsychoPage() {
       className="psycho-page"
     >
       <BannerCarousel banners={banners} label="心理测评" aspect={67 / 21} />
-      <ul className="picture-buttons three-buttons psycho-buttons">
-        {shortcuts.map((shortcut) => (
-          <li key={shortcut.word}>
-            <button type="button" className="picture-button" onClick={() => open(shortcut.page())}>
-              <img src={assetUrl(`assets/image/btn-${shortcut.word}.png`)} alt="" />
-              <span className="picture-button-label">{shortcut.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <PictureButtons
+        className="three-buttons psycho-buttons"
+        buttons={shortcuts.map((shortcut) => ({
+          picture: `assets/image/btn-${shortcut.word}.png`,
+          label: shortcut.label,
+          onTap: () => open(shortcut.page()),
+        }))}
+      />
       <BlockBand />
       <section className="psycho-exams" aria-labelledby={`psycho-exams-${tag}`}>
         <div className="psycho-exams-head">
