@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBlob, blobToBase64 } from '../utils/base64';
+import { base64ToBlob } from '../utils/base64';
+import { CACHE_FOLDER, writeCacheFile } from './cache_folder';
 
 /** A file the app made or was given, handed between pages by value. */
 export interface AppFile {
@@ -18,8 +19,6 @@ export interface FileStore {
   exists(file: AppFile): Promise<boolean>;
 }
 
-const FOLDER = 'pictures';
-
 let counter = 0;
 
 /** A name no other file of this run has, so two quick writes never collide. */
@@ -33,13 +32,7 @@ export function freshName(extension: string): string {
 const capacitorFiles: FileStore = {
   async write(blob, extension) {
     const name = freshName(extension);
-    const path = `${FOLDER}/${name}`;
-    await Filesystem.writeFile({
-      path,
-      directory: Directory.Cache,
-      data: await blobToBase64(blob),
-      recursive: true,
-    });
+    const path = await writeCacheFile(name, blob);
     return { path, name, mimeType: blob.type || 'application/octet-stream' };
   },
   async read(file) {
@@ -76,7 +69,7 @@ export function memoryFileStore(): FileStore & { blobs: Map<string, Blob> } {
     blobs,
     async write(blob, extension) {
       const name = freshName(extension);
-      const path = `${FOLDER}/${name}`;
+      const path = `${CACHE_FOLDER}/${name}`;
       blobs.set(path, blob);
       return { path, name, mimeType: blob.type || 'application/octet-stream' };
     },

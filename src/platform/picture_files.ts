@@ -1,4 +1,5 @@
-import { base64ToBlob, blobToBase64 } from '../utils/base64';
+import { base64ToBlob } from '../utils/base64';
+import { CACHE_FOLDER, writeCacheFile } from './cache_folder';
 
 /** Where downloaded pictures are kept on the device, by file name. */
 export interface PictureFileStore {
@@ -8,23 +9,15 @@ export interface PictureFileStore {
   remove(name: string): Promise<void>;
 }
 
-const FOLDER = 'pictures';
-
 const capacitorFiles: PictureFileStore = {
   async write(name, data) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({
-      path: `${FOLDER}/${name}`,
-      directory: Directory.Cache,
-      data: await blobToBase64(data),
-      recursive: true,
-    });
+    await writeCacheFile(name, data);
   },
   async read(name, type) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     try {
       const { data } = await Filesystem.readFile({
-        path: `${FOLDER}/${name}`,
+        path: `${CACHE_FOLDER}/${name}`,
         directory: Directory.Cache,
       });
       return typeof data === 'string' ? base64ToBlob(data, type) : new Blob([data], { type });
@@ -34,9 +27,10 @@ const capacitorFiles: PictureFileStore = {
   },
   async remove(name) {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.deleteFile({ path: `${FOLDER}/${name}`, directory: Directory.Cache }).catch(
-      () => undefined,
-    );
+    await Filesystem.deleteFile({
+      path: `${CACHE_FOLDER}/${name}`,
+      directory: Directory.Cache,
+    }).catch(() => undefined);
   },
 };
 
