@@ -99,6 +99,12 @@ function openCropper(): Promise<AppFile | undefined> {
   return popped;
 }
 
+/** The crop view is on screen and has reached its handle (it does so in an effect). */
+async function cropViewReady(): Promise<void> {
+  await screen.findByTestId('crop-view');
+  await waitFor(() => expect(view.shownFile).not.toBeNull());
+}
+
 const check = () => act(async () => screen.getByRole('button', { name: '完成' }).click());
 const back = () => act(async () => screen.getByRole('button', { name: '返回' }).click());
 
@@ -165,7 +171,7 @@ describe('ImageCropperPage', () => {
   it('says the picture failed to load when the crop view cannot show it, and deletes the copy', async () => {
     recordingCrop(store);
     const popped = openCropper();
-    await screen.findByTestId('crop-view');
+    await cropViewReady();
     act(() => view.fail?.());
     await expect(popped).resolves.toBeUndefined();
     expect(platform.toasts).toEqual([imageLoadFailedText]);
@@ -185,7 +191,7 @@ describe('ImageCropperPage', () => {
   it('stays open with a short message when the crop fails, and the user may try again', async () => {
     const { recorded, control } = recordingCrop(store);
     const popped = openCropper();
-    await screen.findByTestId('crop-view');
+    await cropViewReady();
     view.area = AREA;
     control.failCrop = true;
     await check();
