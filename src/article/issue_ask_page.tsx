@@ -19,6 +19,7 @@ import { showConfirm, showFormAlert } from '../widget/dialogs';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { SubmitText, useSubmit } from '../widget/submit_runner';
+import { useAutoGrow } from '../widget/use_auto_grow';
 import './issue_ask_page.css';
 
 /** The two sides a question can be put to, in the order their chips stand. */
@@ -368,12 +369,7 @@ function AskField({
 }: AskFieldProps) {
   const titleId = useId();
   const counterId = useId();
-  useEffect(() => {
-    const el = fieldRef.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [fieldRef, value]);
+  useAutoGrow(fieldRef, value);
   return (
     <section className="issue-ask-section">
       <SectionTitle id={titleId} title={label} note={note} />

@@ -11,9 +11,6 @@ import { useFirstLoad } from '../widget/use_first_load';
 
 const pageSize = 5;
 
-// The rating rule lives with the service row, which the search results show as well.
-export { counselRate } from '../utils/counsel_figures';
-
 export interface CounselWidgetProps {
   id: number;
   type: CounselorType;

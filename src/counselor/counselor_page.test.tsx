@@ -15,7 +15,7 @@ import { clearOpened, opened } from '../test_support/page_stubs';
 import { pressBack } from '../test_support/press_back';
 import { StaticRatingBar } from '../widget/rating_bar_widget';
 import { render } from '@testing-library/react';
-import { counselRate } from './counsel_widget';
+import { counselRate } from '../utils/counsel_figures';
 import { joinedYear } from './counselor_card_widget';
 import { agreementsText, notesText } from './counselor_introduce_widget';
 import { CounselorPage } from './counselor_page';

@@ -1,5 +1,5 @@
 import { checkmark } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { OrderService } from '../service/order_service';
 import { anyResult, replyOf } from '../service/reply';
 import { BottomSheetDialog, SheetTextArea } from '../widget/bottom_sheet_dialog';
@@ -38,7 +38,6 @@ export function ArticleAppraiseDialog({ id: given }: { id: number }) {
   const [score, setScore] = useState(0);
   const [text, setText] = useState('');
   const service = useMemo(() => new OrderService(), []);
-  const field = useRef<HTMLTextAreaElement>(null);
 
   const _request = async () => {
     // Trimmed of blanks and line breaks at both ends, the full-width space included.
@@ -87,7 +86,6 @@ export function ArticleAppraiseDialog({ id: given }: { id: number }) {
           value={text}
           onChange={setText}
           maxLength={APPRAISAL_MAX_LENGTH}
-          fieldRef={field}
         />
       </div>
     </BottomSheetDialog>

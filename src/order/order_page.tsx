@@ -4,6 +4,7 @@ import { useId, useMemo, useState } from 'react';
 import type { Counsel, ServiceMode } from '../model/counsel';
 import { OrderService } from '../service/order_service';
 import { isTrue, replyOf } from '../service/reply';
+import { modeLabels } from '../utils/counsel_figures';
 import { dateTimePicker } from '../widget/date_time_picker';
 import { showAlert, showConfirm, showFormAlert } from '../widget/dialogs';
 import { useRoute, useRouteLife } from '../widget/navigator';
@@ -14,7 +15,6 @@ import {
   dateWindow,
   initialBookingTime,
   isInFuture,
-  modeLabels,
   offeredModes,
   personName,
 } from './order_rules';

@@ -4,12 +4,8 @@
  */
 import { allServiceModes, ServiceMode, type Order } from '../model/counsel';
 import type { Person } from '../model/user_info';
-import type { CalendarDate, ClockTime } from '../widget/date_time_picker';
-
-export const modeLabels: Record<Exclude<ServiceMode, 0>, string> = {
-  [ServiceMode.face]: '面询',
-  [ServiceMode.call]: '电话咨询',
-};
+import { dateText, timeText, type CalendarDate, type ClockTime } from '../utils/calendar';
+import { modeTexts } from '../utils/counsel_figures';
 
 /** The modes a service's mask offers, in declaration order; `none` never is. */
 export function offeredModes(mask: number | null | undefined): Exclude<ServiceMode, 0>[] {
@@ -21,18 +17,6 @@ export function offeredModes(mask: number | null | undefined): Exclude<ServiceMo
 
 /** How far ahead a booking may be made. */
 export const bookingDaysAhead = 30;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "2021-03-02" of a calendar date. */
-export function dateText(date: CalendarDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
-}
-
-/** "14:30" of a time on the 24-hour clock. */
-export function timeText(time: ClockTime): string {
-  return `${pad(time.hour)}:${pad(time.minute)}`;
-}
 
 /** The booked time as it is shown and sent: "2021-03-02 14:30". */
 export function bookingTimeText(date: CalendarDate, time: ClockTime): string {
@@ -135,11 +119,7 @@ export function cardTime(time: string | null | undefined): string {
 
 /** The labels under a card's time: the duration, then telephone, then face to face. */
 export function orderModeLabels(order: Pick<Order, 'service' | 'mode'>): string[] {
-  const mask = order.mode ?? 0;
-  const labels = [`${order.service?.duration ?? 0}分钟`];
-  if ((mask & ServiceMode.call) !== 0) labels.push(modeLabels[ServiceMode.call]);
-  if ((mask & ServiceMode.face) !== 0) labels.push(modeLabels[ServiceMode.face]);
-  return labels;
+  return [`${order.service?.duration ?? 0}分钟`, ...modeTexts(order.mode)];
 }
 
 /** A person's name, else nickname, else nothing. */

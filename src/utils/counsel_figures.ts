@@ -16,11 +16,17 @@ export function counselRate(counsel: Pick<CounselScores, 'scoreNum' | 'orderCoun
   return (counsel.scoreNum ?? 0) / (orders >= 1 ? orders : 1) / 20;
 }
 
+/** What each consultation mode is called. */
+export const modeLabels: Record<Exclude<ServiceMode, 0>, string> = {
+  [ServiceMode.face]: '面询',
+  [ServiceMode.call]: '电话咨询',
+};
+
 /** The consultation modes of a service's mode mask, telephone first. */
 export function modeTexts(mode: number | null | undefined): string[] {
   const texts: string[] = [];
-  if (((mode ?? 0) & ServiceMode.call) !== 0) texts.push('电话咨询');
-  if (((mode ?? 0) & ServiceMode.face) !== 0) texts.push('面询');
+  if (((mode ?? 0) & ServiceMode.call) !== 0) texts.push(modeLabels[ServiceMode.call]);
+  if (((mode ?? 0) & ServiceMode.face) !== 0) texts.push(modeLabels[ServiceMode.face]);
   return texts;
 }
 

@@ -29,7 +29,7 @@ export function ArticleCommentDialog({ id }: { id: number }) {
   const life = useRouteLife();
   const submit = useSubmit();
   const [text, setText] = useState('');
-  // Grows with its text from 3 to 10 lines (its CSS bounds).
+  // The focus goes back to the field after a refusal; it grows from 3 to 10 lines (its CSS).
   const field = useRef<HTMLTextAreaElement>(null);
 
   const _request = async (content: string) => {

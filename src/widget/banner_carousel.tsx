@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
 import { assetUrl } from './picture_address';
+import { useSwipePages } from './use_swipe_pages';
 import './home_tabs.css';
 
 export interface Banner {
@@ -10,10 +10,6 @@ export interface Banner {
   onTap(): void;
 }
 
-/**
- * Banners that the finger swipes sideways, one at a time (the browser's scroll snapping), with a
- * dot for each that marks the one in view.
- */
 export interface BannerCarouselProps {
   banners: readonly Banner[];
   /** The carousel's name for screen readers. */
@@ -22,21 +18,18 @@ export interface BannerCarouselProps {
   aspect: number;
 }
 
+/**
+ * Banners that the finger swipes sideways, one at a time (the browser's scroll snapping), with a
+ * dot for each that marks the one in view.
+ */
 export function BannerCarousel({ banners, label, aspect }: BannerCarouselProps) {
-  const track = useRef<HTMLUListElement>(null);
-  const [shown, setShown] = useState(0);
-
-  const onScroll = () => {
-    const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    setShown(Math.max(0, Math.min(banners.length - 1, index)));
-  };
+  const track = useSwipePages<HTMLUListElement>(banners.length);
+  const shown = track.index;
 
   return (
     <div className="tab-banners-box" style={{ aspectRatio: aspect }}>
       <div className="tab-banners" role="region" aria-label={label}>
-        <ul className="tab-banners-track" ref={track} onScroll={onScroll}>
+        <ul className="tab-banners-track" ref={track.view} onScroll={track.onScroll}>
           {banners.map((banner, index) => (
             <li key={banner.picture} className="tab-banner">
               <button

@@ -1,7 +1,8 @@
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useRoute } from './navigator';
 import { BarAction } from './page_scaffold';
+import { useAutoGrow } from './use_auto_grow';
 import './bottom_sheet_dialog.css';
 
 export interface BottomSheetDialogProps {
@@ -56,7 +57,8 @@ export interface SheetTextAreaProps {
   value: string;
   onChange: (text: string) => void;
   maxLength: number;
-  fieldRef: RefObject<HTMLTextAreaElement | null>;
+  /** For a form that puts the focus back on the field (after a refusal, say). */
+  fieldRef?: RefObject<HTMLTextAreaElement | null>;
 }
 
 /**
@@ -73,16 +75,13 @@ export function SheetTextArea({
   fieldRef,
 }: SheetTextAreaProps) {
   const counterId = useId();
-  useEffect(() => {
-    const el = fieldRef.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [fieldRef, value]);
+  const own = useRef<HTMLTextAreaElement>(null);
+  const field = fieldRef ?? own;
+  useAutoGrow(field, value);
   return (
     <>
       <textarea
-        ref={fieldRef}
+        ref={field}
         className={`sheet-text-input ${name}-input`}
         aria-label={label}
         aria-describedby={counterId}

@@ -3,20 +3,10 @@
  * script a choice or a cancel. The live pickers are Ionic's date-time picker in a sheet
  * (date_time_sheet.tsx); only the modules that import this one download them.
  */
+import type { CalendarDate, ClockTime } from '../utils/calendar';
 import { showDateTimeSheet } from './date_time_sheet';
 
-/** A day of the calendar, by its local parts (month 1 to 12). */
-export interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** A time on the 24-hour clock. */
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export type { CalendarDate, ClockTime } from '../utils/calendar';
 
 export interface DatePickRequest {
   /** The first and the last day that can be picked. */

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useId, useRef } from 'react';
 import { isIOS } from '../platform/device';
-import type { CalendarDate, ClockTime, DatePickRequest } from './date_time_picker';
+import { dateText, timeText, type CalendarDate, type ClockTime } from '../utils/calendar';
+import type { DatePickRequest } from './date_time_picker';
 import { defineIonicElements, type IonicElementProps } from './ionic_elements';
 import { rootNavigator, useRoute } from './navigator';
 import './date_time_sheet.css';
@@ -40,9 +41,6 @@ function defineOnce(): void {
   defined = true;
   defineIonicElements(defineDatetime);
 }
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const isoDate = (d: CalendarDate) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
 
 // The element's values are ISO texts of local wall time; they are read by their digits only.
 const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -91,8 +89,8 @@ function DateTimeSheet({ request }: { request: SheetRequest }) {
   // The element's own time-only value needs a day; any day does.
   const value =
     request.kind === 'date'
-      ? isoDate(request.initial)
-      : `2000-01-01T${pad(request.initial.hour)}:${pad(request.initial.minute)}:00`;
+      ? dateText(request.initial)
+      : `2000-01-01T${timeText(request.initial)}:00`;
 
   useEffect(() => {
     // Wheels on iOS, as its own picker; Android's calendar for a date.
@@ -140,8 +138,8 @@ function DateTimeSheet({ request }: { request: SheetRequest }) {
           hour-cycle="h23"
           first-day-of-week={1}
           value={value}
-          min={request.kind === 'date' ? isoDate(request.first) : undefined}
-          max={request.kind === 'date' ? isoDate(request.last) : undefined}
+          min={request.kind === 'date' ? dateText(request.first) : undefined}
+          max={request.kind === 'date' ? dateText(request.last) : undefined}
         />
       </div>
     </div>

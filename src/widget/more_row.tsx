@@ -10,11 +10,18 @@ export function MoreRow({ title, onTap }: { title: string; onTap: () => void }) 
   return (
     <button type="button" className="more-row" aria-label={`${title}：更多`} onClick={onTap}>
       <span className="more-row-title">{title}</span>
-      <span className="more-row-more">
-        更多
-        <IonIcon className="more-row-chevron" icon={chevronForward} aria-hidden="true" />
-      </span>
+      <MoreLabel />
     </button>
+  );
+}
+
+/** "更多" and its chevron, at the end of a row that leads to a full list. */
+export function MoreLabel() {
+  return (
+    <span className="more-row-more">
+      更多
+      <IonIcon className="more-row-chevron" icon={chevronForward} aria-hidden="true" />
+    </span>
   );
 }
 

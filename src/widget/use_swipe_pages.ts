@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-export interface SwipePages {
+export interface SwipePages<E extends HTMLElement = HTMLDivElement> {
   /** The scroll-snapping page view. */
-  view: RefObject<HTMLDivElement | null>;
+  view: RefObject<E | null>;
   /** The page in view, as the last scroll settled it or the last jump chose it. */
   index: number;
   /** The page view's scroll handler. */
@@ -16,11 +16,11 @@ export interface SwipePages {
  * with the tabs that name them. `onScrolled` hears every scroll of the view, e.g. to build the
  * pages coming into sight.
  */
-export function useSwipePages(
+export function useSwipePages<E extends HTMLElement = HTMLDivElement>(
   count: number,
-  onScrolled?: (view: HTMLDivElement) => void,
-): SwipePages {
-  const view = useRef<HTMLDivElement>(null);
+  onScrolled?: (view: E) => void,
+): SwipePages<E> {
+  const view = useRef<E>(null);
   const [index, setIndex] = useState(0);
   const heard = useRef(onScrolled);
   useEffect(() => {

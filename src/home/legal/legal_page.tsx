@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { ArticleListWidget } from '../../article/widget/article_list_widget';
 import { EventBus } from '../../event/event_bus';
@@ -12,7 +10,7 @@ import { ArticleService } from '../../service/article_service';
 import { pageOf, replyOf } from '../../service/reply';
 import { BannerCarousel, type Banner } from '../../widget/banner_carousel';
 import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
-import { BlockBand, MoreRow } from '../../widget/more_row';
+import { BlockBand, MoreLabel, MoreRow } from '../../widget/more_row';
 import { useNavigator } from '../../widget/navigator';
 import { assetUrl } from '../../widget/picture_address';
 import { PictureButtons } from '../../widget/picture_buttons';
@@ -128,10 +126,7 @@ export function LegalPage() {
           >
             <img src={assetUrl('assets/icon/icon-notice.png')} alt="" />
             <span className="legal-notice-title">{notice.title}</span>
-            <span className="more-row-more">
-              更多
-              <IonIcon className="more-row-chevron" icon={chevronForward} aria-hidden="true" />
-            </span>
+            <MoreLabel />
           </button>
           <BlockBand />
         </>
