@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientBasic, demo, startStandIn, type Harness, type Json } from './helpers';
+import { clientBasic, demo, lastCode, startStandIn, type Harness, type Json } from './helpers';
 
 describe('token endpoint', () => {
   let h: Harness;
@@ -307,6 +307,22 @@ describe('password guessing', () => {
       expect(plainRefusals.length).toBeLessThanOrEqual(5);
       expect(replies.every((r) => r.body.error === 'invalid_grant')).toBe(true);
       expectLocked(await attempt('Passw0rd'));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('lifts the lockout once the password is reset with an SMS code', async () => {
+    const { h, mobile, attempt } = await withMember();
+    try {
+      for (let i = 0; i < 5; i += 1) await attempt('Wrong1234');
+      expectLocked(await attempt('Passw0rd'));
+      await h.call('POST', 'Captcha/Create', { json: { mobile, type: 2 } });
+      const reset = await h.call('POST', 'User/ForgetPassword', {
+        json: { mobile, password: 'Fresh2026', code: lastCode(h.sms, mobile) },
+      });
+      expect(reset.body.result.state).toBe(true);
+      expect((await attempt('Fresh2026')).status).toBe(200);
     } finally {
       await h.close();
     }

@@ -58,6 +58,8 @@ describe('what replies show of other people', () => {
   let questionId: number;
   /** A booking of B's that waits for the counsellor to accept it. */
   let waitingOrder: number;
+  /** What A got back on linking B. */
+  let linkReply: { status: number; body: Json };
   const secret = {
     name: '贝真名',
     idCard: '33010619900101123X',
@@ -153,11 +155,11 @@ describe('what replies show of other people', () => {
 
     // A links B as a child, so each of them is the other's relative.
     const code = (await h.call('PUT', 'Person/UpdateInvite', { token: b.token })).body.result;
-    const linked = await h.call('POST', 'Family/Create', {
+    linkReply = await h.call('POST', 'Family/Create', {
       token: a.token,
       json: { childId: String(b.id), inviteCode: code },
     });
-    expect(linked.status).toBe(200);
+    expect(linkReply.status).toBe(200);
 
     const rows = h.standIn.ctx.db.prepare('SELECT person_id FROM servicers').all() as {
       person_id: number;
@@ -187,7 +189,7 @@ describe('what replies show of other people', () => {
   interface Probe {
     label: string;
     viewer: Viewer;
-    method?: 'GET' | 'PUT';
+    method?: 'GET' | 'PUT' | 'POST';
     name: string;
     query?: () => Record<string, string | number>;
     json?: () => Json;
@@ -195,6 +197,8 @@ describe('what replies show of other people', () => {
     showsB: boolean;
     /** The people of a family link see each other as relatives. */
     relatives?: boolean;
+    /** A reply the setup already had, for a call that cannot be made twice. */
+    made?: () => { status: number; body: Json };
   }
 
   const appraisals = () => ({
@@ -342,6 +346,15 @@ describe('what replies show of other people', () => {
       showsB: false,
     },
     {
+      label: 'the link to B as it was made',
+      viewer: 'a',
+      method: 'POST',
+      name: 'Family/Create',
+      made: () => linkReply,
+      showsB: true,
+      relatives: true,
+    },
+    {
       label: "the family links, B's among them",
       viewer: 'a',
       name: 'Family/GetAll',
@@ -354,11 +367,13 @@ describe('what replies show of other people', () => {
   it.each(probes)(
     '$name ($label) shows $viewer no more of another person than the app shows',
     async (probe) => {
-      const reply = await h.call(probe.method ?? 'GET', probe.name, {
-        token: tokenOf(probe.viewer),
-        query: probe.query?.(),
-        json: probe.json?.(),
-      });
+      const reply =
+        probe.made?.() ??
+        (await h.call(probe.method ?? 'GET', probe.name, {
+          token: tokenOf(probe.viewer),
+          query: probe.query?.(),
+          json: probe.json?.(),
+        }));
       expect(reply.status).toBe(200);
       const me = viewerId(probe.viewer);
       const others = peopleIn(reply.body.result).filter((s) => s.person.id !== me);

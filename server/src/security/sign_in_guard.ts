@@ -78,6 +78,12 @@ export function passwordAttemptSucceeded(ctx: Ctx, userName: string, id: number)
   ctx.db.prepare('DELETE FROM sign_in_lockouts WHERE user_name = ?').run(userName);
 }
 
+/** A new password was set through a code sent to the number: its lockout and count are void. */
+export function clearPasswordFailures(ctx: Ctx, userName: string): void {
+  ctx.db.prepare('DELETE FROM sign_in_failures WHERE user_name = ?').run(userName);
+  ctx.db.prepare('DELETE FROM sign_in_lockouts WHERE user_name = ?').run(userName);
+}
+
 /** The description of a lockout refusal, as the service words it. */
 export function lockoutDescription(waitMs: number): string {
   const seconds = Math.ceil(waitMs / 1000);
