@@ -43,6 +43,13 @@ test.describe('profile, QR card and family on Android', () => {
     await expect(editor.getByRole('heading', { name: '更改昵称' })).toBeVisible();
     await expect(editor.getByRole('textbox')).toHaveValue('小溪');
     await expectAccessible(page, 'the nickname editor');
+    // A profile cannot go without a nickname: the service refuses a blank one and nothing is lost.
+    await editor.getByRole('textbox').fill('   ');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '请输入您的昵称' })).toBeVisible();
+    await expect(page.getByText('努力提交中...')).toHaveCount(0);
+    await expect(editor.getByRole('heading', { name: '更改昵称' })).toBeVisible();
+    await expect(editor.getByRole('textbox')).toHaveValue('   ');
     await editor.getByRole('textbox').fill('  John Smith ');
     await editor.getByRole('button', { name: '保存' }).click();
     await expect(currentPage(page).getByRole('heading', { name: '个人资料' })).toBeVisible();

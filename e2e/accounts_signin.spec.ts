@@ -92,6 +92,39 @@ test.describe('sign-in pages on Android', () => {
     await expect(homeShell(page)).toHaveCount(0);
   });
 
+  test('five wrong passwords lock the number out, so the right one is refused too', async ({
+    page,
+    standIn,
+  }) => {
+    const mobile = await registerThroughApi(standIn, 'Right2026');
+    await page.goto('/');
+    const tokenReply = () => page.waitForResponse((r) => r.url().endsWith('/connect/token'));
+    for (let i = 0; i < 5; i += 1) {
+      const answered = tokenReply();
+      await signIn(page, mobile, `Wrong${i}2026`);
+      expect((await answered).status()).toBe(400);
+      await expect(page.getByText('登录中...')).toHaveCount(0);
+    }
+
+    const answered = tokenReply();
+    await signIn(page, mobile, 'Right2026');
+    const refused = await answered;
+    expect(refused.status()).toBe(400);
+    expect(await refused.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: '密码错误次数过多，请15分钟后再试',
+    });
+    // The app words every refused sign-in alike.
+    await expect(
+      page.getByRole('status').filter({ hasText: '您的用户名或密码好像不太对哦' }).last(),
+    ).toBeVisible();
+    await expect(page.getByText('登录中...')).toHaveCount(0);
+    await expect(field(page, '密码')).toHaveValue('Right2026');
+    await expect(homeShell(page)).toHaveCount(0);
+    // Another phone is refused as well: the lock is the number's, not the app's.
+    expect(await passwordWorks(standIn, mobile, 'Right2026')).toBe(false);
+  });
+
   test('reset the password, then sign in with the new one', async ({ page, standIn }) => {
     const mobile = await registerThroughApi(standIn, 'Before2026');
     await page.goto('/');

@@ -190,6 +190,39 @@ test.describe('the article page', () => {
     expect(asked.every((u) => u.searchParams.get('sorting') === 'id')).toBe(true);
   });
 
+  test('shows the asker and the answerers by nickname, and their real names reach no one', async ({
+    page,
+    standIn,
+  }) => {
+    const answerer = await createAccount(standIn, { nickname: '溪边的人', name: '张真名' });
+    const { asker, question } = await seedQuestion(standIn, [
+      { by: answerer, text: '我也遇到过，慢慢来' },
+    ]);
+    const named = await callApi(
+      standIn,
+      'PUT',
+      'Person/UpdateCurrent',
+      { name: '李真名' },
+      asker.token,
+    );
+    expect(named.success).toBe(true);
+    const replies: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/services/app/')) replies.push(r.text());
+    });
+    await readerFor(page, standIn);
+    await openArticle(page, question.id, question.title);
+
+    await expect(articlePage(page).locator('.article-author')).toHaveText('提问的人');
+    await expect(commentRows(page)).toHaveCount(1);
+    await expect(commentRows(page).first()).toContainText('溪边的人');
+    await expect(commentRows(page).first()).toContainText('我也遇到过，慢慢来');
+    await expect(articlePage(page)).not.toContainText('真名');
+    const bodies = await Promise.all(replies);
+    expect(bodies.some((b) => b.includes('溪边的人'))).toBe(true);
+    expect(bodies.filter((b) => b.includes('真名'))).toEqual([]);
+  });
+
   test('posts a comment written in the comment dialog', async ({ page, standIn }) => {
     const { question } = await seedQuestion(standIn);
     await signInFresh(page, standIn);

@@ -8,6 +8,12 @@ export interface StandInOptions {
   tokenLifetimeSeconds: number;
   /** Lifetime of a refresh token, in seconds. */
   refreshLifetimeSeconds: number;
+  /**
+   * Password guessing: five wrong passwords for one user name within the window lock that name
+   * out of the password grant for the lockout, the right password included. Both in seconds.
+   */
+  signInWindowSeconds: number;
+  signInLockoutSeconds: number;
   clientId: string;
   clientSecret: string;
   /** Newest app version and installer address announced by the update descriptor. */
@@ -39,6 +45,8 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     dbPath: ':memory:',
     tokenLifetimeSeconds: 3600,
     refreshLifetimeSeconds: 30 * 24 * 3600,
+    signInWindowSeconds: 15 * 60,
+    signInLockoutSeconds: 15 * 60,
     clientId: 'calmora.client',
     clientSecret: defaultClientSecret,
     apkVersion: '1.0.0',

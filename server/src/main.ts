@@ -11,6 +11,10 @@ import { defaultClientSecret } from './context';
  *   --db <path> | --memory   SQLite file (default .data/standin.db) or an in-memory database
  *                            [STANDIN_DB, STANDIN_MEMORY=1]
  *   --token-lifetime <s>     access-token lifetime in seconds, default 3600 [STANDIN_TOKEN_LIFETIME]
+ *   --lockout <s>            how long five wrong passwords for one number within the window
+ *                            lock it out of the sign-in, in seconds, default 900 [STANDIN_LOCKOUT]
+ *   --lockout-window <s>     the window the wrong passwords are counted in, in seconds, default
+ *                            900 [STANDIN_LOCKOUT_WINDOW]
  *   --client-secret <hex>    OAuth client secret, 40 hex digits [STANDIN_CLIENT_SECRET]
  *   --apk-version <x.y.z>    newest version in the update descriptor [STANDIN_APK_VERSION]
  *   --apk-url <https url>    installer address in the update descriptor [STANDIN_APK_URL]
@@ -44,6 +48,8 @@ function readFlags() {
         db: { type: 'string' },
         memory: { type: 'boolean' },
         'token-lifetime': { type: 'string' },
+        lockout: { type: 'string' },
+        'lockout-window': { type: 'string' },
         'client-secret': { type: 'string' },
         'apk-version': { type: 'string' },
         'apk-url': { type: 'string' },
@@ -66,11 +72,20 @@ const webPort = port(values['web-port'] ?? env.STANDIN_WEB_PORT, 8788, '--web-po
 const memory = values.memory ?? env.STANDIN_MEMORY === '1';
 const dbPath = memory ? ':memory:' : (values.db ?? env.STANDIN_DB ?? '.data/standin.db');
 
-const lifetimeText = values['token-lifetime'] ?? env.STANDIN_TOKEN_LIFETIME ?? '3600';
-const tokenLifetimeSeconds = Number(lifetimeText);
-if (!Number.isInteger(tokenLifetimeSeconds) || tokenLifetimeSeconds < 1) {
-  fail('--token-lifetime must be a whole number of seconds');
+function seconds(flag: string, text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1) fail(`${flag} must be a whole number of seconds`);
+  return n;
 }
+const tokenLifetimeSeconds = seconds(
+  '--token-lifetime',
+  values['token-lifetime'] ?? env.STANDIN_TOKEN_LIFETIME ?? '3600',
+);
+const signInLockoutSeconds = seconds('--lockout', values.lockout ?? env.STANDIN_LOCKOUT ?? '900');
+const signInWindowSeconds = seconds(
+  '--lockout-window',
+  values['lockout-window'] ?? env.STANDIN_LOCKOUT_WINDOW ?? '900',
+);
 
 const clientSecret = values['client-secret'] ?? env.STANDIN_CLIENT_SECRET ?? defaultClientSecret;
 if (!/^[0-9a-fA-F]{40}$/.test(clientSecret)) fail('--client-secret must be 40 hexadecimal digits');
@@ -100,6 +115,8 @@ if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 const standIn = await createStandIn({
   dbPath,
   tokenLifetimeSeconds,
+  signInLockoutSeconds,
+  signInWindowSeconds,
   clientSecret,
   apkVersion,
   apkUrl,

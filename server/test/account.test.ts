@@ -206,7 +206,8 @@ describe('own profile', () => {
     [{ nickname: '  溪水  ' }, { nickname: '溪水' }],
     [{ sex: 1 }, { sex: 1 }],
     [{ sex: null }, { sex: 1 }],
-    [{ mobile: '' }, { mobile: '' }],
+    [{ name: '' }, { name: '' }],
+    [{ occupation: '   ' }, { occupation: '' }],
     [{ idCard: '33010619900101123X' }, { idCard: '33010619900101123X' }],
     [{ occupation: '心理学爱好者' }, { occupation: '心理学爱好者' }],
   ])('updates %j and returns the whole profile', async (json, expected) => {
@@ -228,6 +229,26 @@ describe('own profile', () => {
     const reply = await h.call('PUT', 'Person/UpdateCurrent', { token, json });
     expect(reply.status).toBe(400);
     expect(reply.body.error.message).toContain(message);
+  });
+
+  // A profile cannot lack these, so blank text is refused in the words of the app's editors.
+  it.each([
+    [{ nickname: '' }, '请输入您的昵称'],
+    [{ nickname: '  \t ' }, '请输入您的昵称'],
+    [{ nickname: null }, '请输入您的昵称'],
+    [{ mobile: '' }, '您的手机号码好像不太对哦'],
+    [{ mobile: '   ' }, '您的手机号码好像不太对哦'],
+    [{ mobile: null }, '您的手机号码好像不太对哦'],
+    [{ occupation: '教师', nickname: ' ' }, '请输入您的昵称'],
+  ])('keeps the profile as it was when %j is sent', async (json, message) => {
+    const me = async () =>
+      (await h.call('GET', 'Session/GetCurrentLoginInformations', { token })).body.result.person;
+    const before = await me();
+    const reply = await h.call('PUT', 'Person/UpdateCurrent', { token, json });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.message).toBe(message);
+    expect(await me()).toEqual(before);
+    expect(before.nickname).not.toBe('');
   });
 
   it('reissues the invitation code on each request', async () => {

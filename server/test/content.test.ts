@@ -38,11 +38,7 @@ describe('articles, questions and comments', () => {
     expect(page.items.every(matches)).toBe(true);
   });
 
-  it('reads query keys in their own case: "keyword" is not "Keyword"', async () => {
-    const all = (await articles({ skipCount: 0, maxResultCount: 5 })).body.result.totalCount;
-    expect((await articles({ skipCount: 0, keyword: '不存在的词' })).body.result.totalCount).toBe(
-      all,
-    );
+  it('reads a percent sign and an underscore in a keyword literally', async () => {
     expect((await articles({ skipCount: 0, Keyword: '100%_' })).body.result.totalCount).toBe(0);
   });
 

@@ -52,4 +52,24 @@ describe('file database', () => {
       await reopened.close();
     }
   });
+
+  it('keeps a password lockout across a restart', async () => {
+    const dbPath = join(dir, 'lockout.db');
+    const first = await startStandIn({ dbPath });
+    const mobile = '13912380002';
+    await first.registerMember(mobile);
+    const signIn = (h: typeof first, password: string) =>
+      h.grant({ username: mobile, password, grant_type: 'password' });
+    for (let i = 0; i < 5; i += 1) await signIn(first, 'Wrong1234');
+    await first.close();
+
+    const second = await startStandIn({ dbPath });
+    try {
+      const reply = await signIn(second, 'Passw0rd');
+      expect(reply.status).toBe(400);
+      expect(reply.body.error_description).toContain('密码错误次数过多');
+    } finally {
+      await second.close();
+    }
+  });
 });

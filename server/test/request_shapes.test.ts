@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { child, startStandIn, type Harness, type Json } from './helpers';
+import { child, counsellor, startStandIn, type Harness, type Json } from './helpers';
 
 /** Requests shaped to slip past the readers: inherited names, lists, control characters. */
 describe('request shapes', () => {
@@ -129,6 +129,186 @@ describe('request shapes', () => {
       const reply = await h.call('GET', list, { query: { [key]: text } });
       expect(reply.status).toBe(400);
       expect(reply.body.error.message).toContain('控制字符');
+    });
+  });
+
+  describe('query keys in any letter case', () => {
+    /** The ids and count of a list, to tell two replies apart. */
+    const listed = async (name: string, query: Record<string, string | number>) => {
+      const reply = await h.call('GET', name, { query });
+      expect(reply.status).toBe(200);
+      const { totalCount, items } = reply.body.result;
+      return { totalCount, ids: items.map((i: Json) => i.id ?? i.psyTestId) };
+    };
+
+    // [list, the filter as the app sends it, the rest of the query]
+    const filters: [string, Record<string, string | number>, Record<string, string | number>][] = [
+      ['Article/GetAll', { Keyword: '失眠' }, { skipCount: 0, maxResultCount: 100 }],
+      ['Article/GetAll', { articleType: 4 }, { skipCount: 0, maxResultCount: 100 }],
+      ['Article/GetAll', { maxResultCount: 2 }, { skipCount: 0 }],
+      ['Servicer/GetAll', { ProType: 2 }, { SkipCount: 0, MaxResultCount: 100 }],
+      ['Servicer/GetAll', { Keyword: '婚姻' }, { SkipCount: 0, MaxResultCount: 100 }],
+      ['Service/GetAll', { ServicerId: 1 }, { SkipCount: 0, MaxResultCount: 100 }],
+      ['PsyTest/GetAll', { keyword: '睡眠' }, { skipCount: 0, maxResultCount: 100 }],
+      ['ProSubclass/GetAll', { SkipCount: 3 }, { proType: 2, maxResultCount: 2 }],
+      ['PsyTest/GetAll', { sorting: 'id desc' }, { skipCount: 0, maxResultCount: 100 }],
+    ];
+    const spellings = (key: string) => {
+      const flipped = key[0] === key[0].toUpperCase() ? key[0].toLowerCase() : key[0].toUpperCase();
+      const all = new Set([key.toLowerCase(), key.toUpperCase(), flipped + key.slice(1)]);
+      return [...all].filter((spelt) => spelt !== key);
+    };
+    const rows = filters.flatMap(([list, filter, rest]) => {
+      const [[key, value]] = Object.entries(filter);
+      return spellings(key).map((spelt) => ({ list, key, spelt, value, rest }));
+    });
+
+    it.each(rows)('$list reads $key spelt $spelt', async ({ list, key, spelt, value, rest }) => {
+      const asSent = await listed(list, { ...rest, [key]: value });
+      // The filter narrows or reorders the list, so a key that is ignored cannot pass.
+      expect(asSent).not.toEqual(await listed(list, rest));
+      expect(await listed(list, { ...rest, [spelt]: value })).toEqual(asSent);
+    });
+
+    it('takes the last of one key given in two spellings', async () => {
+      const reply = await h.call(
+        'GET',
+        '/api/services/app/Article/GetAll?articleType=1&ArticleType=4&maxResultCount=100',
+      );
+      const types = new Set(reply.body.result.items.map((a: Json) => a.articleType));
+      expect([...types]).toEqual([4]);
+    });
+
+    it('refuses a search with control characters whatever the spelling of its key', async () => {
+      const reply = await h.call('GET', 'PsyTest/GetAll', { query: { KEYWORD: '睡眠\u0000' } });
+      expect(reply.status).toBe(400);
+    });
+  });
+
+  describe('stored texts', () => {
+    let orderId: number;
+    let questionId: number;
+    beforeAll(async () => {
+      const servicerToken = await h.signIn(counsellor);
+      const servicerPerson = (
+        await h.call('GET', 'Session/GetCurrentLoginInformations', { token: servicerToken })
+      ).body.result.person.id;
+      const service = (
+        await h.call('GET', 'Service/GetAll', { query: { SkipCount: 0, MaxResultCount: 50 } })
+      ).body.result.items.find((s: Json) => s.servicer.person.id === servicerPerson && s.mode & 1);
+      const time = new Date(h.clock.now + 24 * 3600 * 1000).toISOString().slice(0, 16);
+      await h.call('POST', 'Order/Create', {
+        token,
+        json: { serviceId: service.id, time: time.replace('T', ' '), mode: 1 },
+      });
+      orderId = (
+        await h.call('GET', 'Order/GetAll', { token, query: { skipCount: 0, maxResultCount: 1 } })
+      ).body.result.items[0].id;
+      await h.call('PUT', 'Order/ChangeState', {
+        token: servicerToken,
+        json: { orderId, state: 2 },
+      });
+      const subclass = (await h.call('GET', 'ProSubclass/GetAll', { query: { proType: 1 } })).body
+        .result.items[0].id;
+      questionId = (
+        await h.call('POST', 'Article/Create', {
+          token,
+          json: {
+            articleType: 4,
+            proType: 1,
+            proSubclassId: subclass,
+            title: '一个普通的问题',
+            content: '普通的描述',
+          },
+        })
+      ).body.result.id;
+    });
+
+    const question = (change: Json) => ({
+      articleType: 4,
+      proType: 1,
+      proSubclassId: 1,
+      title: '睡前总是想很多',
+      content: '该怎么放松',
+      ...change,
+    });
+    // [field, how it is sent, and where it would be stored]
+    const writers: [string, (text: string) => Promise<{ status: number; body: Json }>, string][] = [
+      [
+        'content',
+        (text) =>
+          h.call('POST', 'Comment/Create', {
+            token,
+            json: { articleId: questionId, content: `回答：${text}` },
+          }),
+        'SELECT COUNT(*) AS n FROM comments',
+      ],
+      [
+        'title',
+        (text) =>
+          h.call('POST', 'Article/Create', { token, json: question({ title: `问题${text}` }) }),
+        'SELECT COUNT(*) AS n FROM articles',
+      ],
+      [
+        'content',
+        (text) =>
+          h.call('POST', 'Article/Create', { token, json: question({ content: `描述${text}` }) }),
+        'SELECT COUNT(*) AS n FROM articles',
+      ],
+      [
+        'appraise',
+        (text) =>
+          h.call('POST', 'Order/Comment', {
+            token,
+            json: { id: orderId, score: 80, appraise: `评价${text}` },
+          }),
+        'SELECT COUNT(*) AS n FROM orders WHERE state = 4',
+      ],
+      ...['nickname', 'name', 'idCard', 'occupation'].map(
+        (field): [string, (text: string) => Promise<{ status: number; body: Json }>, string] => [
+          field,
+          (text) =>
+            h.call('PUT', 'Person/UpdateCurrent', { token, json: { [field]: `甲${text}` } }),
+          "SELECT COUNT(*) AS n FROM persons WHERE nickname LIKE '%甲%' OR name LIKE '%甲%' OR id_card LIKE '%甲%' OR occupation LIKE '%甲%'",
+        ],
+      ),
+    ];
+    const broken = [
+      ['a lone high surrogate', 'ab\ud800cd'],
+      ['a lone low surrogate', '\udc00'],
+      ['a swapped pair', '\ude00\ud83d'],
+      ['a NUL', 'a\u0000b'],
+      ['a bell', 'a\u0007b'],
+      ['an escape', '\u001b[31m'],
+      ['a delete', '\u007f'],
+      ['a C1 control', 'a\u0085b'],
+    ];
+    const rows = writers.flatMap(([field, send, stored]) =>
+      broken.map(([what, text]) => ({ field, send, stored, what, text })),
+    );
+    const count = (sql: string) => (h.standIn.ctx.db.prepare(sql).get() as { n: number }).n;
+
+    it.each(rows)(
+      'refuses $field with $what, naming the field',
+      async ({ field, send, stored, text }) => {
+        const before = count(stored);
+        const reply = await send(text);
+        expect(reply.status).toBe(400);
+        expect(reply.body.error.message).toContain(field);
+        expect(count(stored)).toBe(before);
+      },
+    );
+
+    it.each([
+      ['a comment', 'content', 0],
+      ['a question title', 'title', 1],
+      ['a nickname', 'nickname', 4],
+    ] as const)('keeps %s with tabs, line breaks and an emoji as sent', async (_case, _f, i) => {
+      const text = '\t好\r\n😀';
+      const reply = await writers[i][1](text);
+      expect(reply.status).toBe(200);
+      const saved = JSON.stringify(reply.body.result);
+      expect(saved).toContain(JSON.stringify(text).slice(1, -1));
     });
   });
 });

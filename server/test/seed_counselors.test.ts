@@ -100,7 +100,7 @@ describe('the public list of a counsellor’s appraisals', () => {
   });
   afterAll(() => h.close());
 
-  it('shows each appraiser by nickname and picture alone, to visitors and other users', async () => {
+  it('shows each appraiser by nickname, picture and sex alone, to visitors and other users', async () => {
     const zhou = (
       await h.call('GET', 'Servicer/GetAll', {
         query: { SkipCount: 0, MaxResultCount: 1, ProType: 1 },
@@ -113,7 +113,7 @@ describe('the public list of a counsellor’s appraisals', () => {
         .items as Json[];
       expect(items.length).toBeGreaterThan(1);
       for (const order of items) {
-        expect(Object.keys(order.person).sort()).toEqual(['img', 'nickname']);
+        expect(Object.keys(order.person).sort()).toEqual(['img', 'nickname', 'sex']);
         expect(order.person.nickname).toEqual(expect.any(String));
       }
     }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientBasic, demo, startStandIn, type Harness } from './helpers';
+import { clientBasic, demo, lastCode, startStandIn, type Harness, type Json } from './helpers';
 
 describe('token endpoint', () => {
   let h: Harness;
@@ -199,5 +199,132 @@ describe('signed-in calls', () => {
     });
     const anonymous = await h.call('GET', 'Session/GetCurrentLoginInformations');
     expect(anonymous.body.result).toEqual({ user: null, person: null, tenant: null });
+  });
+});
+
+describe('password guessing', () => {
+  const minute = 60_000;
+  const wait = /密码错误次数过多，请\d+(分钟|秒)后再试/;
+
+  /** A stand-in with one fresh member, whose password is "Passw0rd". */
+  async function withMember(options: Parameters<typeof startStandIn>[0] = {}) {
+    const h = await startStandIn(options);
+    const mobile = '13912380001';
+    await h.registerMember(mobile);
+    const attempt = (password: string, username = mobile) =>
+      h.grant({ username, password, grant_type: 'password' });
+    return { h, mobile, attempt };
+  }
+
+  const expectLocked = (reply: { status: number; body: Json }) => {
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toBe('invalid_grant');
+    expect(reply.body.error_description).toMatch(wait);
+    expect(reply.body.access_token).toBeUndefined();
+  };
+  const expectWrong = (reply: { status: number; body: Json }) => {
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toBe('invalid_grant');
+    expect(reply.body.error_description).not.toMatch(wait);
+  };
+
+  it.each([
+    ['the default 15 minutes', {}, 15 * minute, '请15分钟后再试'],
+    [
+      'a lockout set to 2 minutes',
+      { signInLockoutSeconds: 120, signInWindowSeconds: 600 },
+      2 * minute,
+      '请2分钟后再试',
+    ],
+    [
+      'a lockout set to 30 seconds',
+      { signInLockoutSeconds: 30, signInWindowSeconds: 600 },
+      30_000,
+      '请30秒后再试',
+    ],
+  ])(
+    'refuses even the right password after five wrong ones, for %s',
+    async (_case, options, lockout, words) => {
+      const { h, attempt } = await withMember(options);
+      try {
+        for (let i = 0; i < 4; i += 1) expectWrong(await attempt(`Wrong${i}xyz`));
+        const fifth = await attempt('Wrong4xyz');
+        expectLocked(fifth);
+        expect(fifth.body.error_description).toContain(words);
+        expectLocked(await attempt('Passw0rd'));
+        h.clock.now += lockout - 1000;
+        expectLocked(await attempt('Passw0rd'));
+        h.clock.now += 1000;
+        expect((await attempt('Passw0rd')).status).toBe(200);
+      } finally {
+        await h.close();
+      }
+    },
+  );
+
+  it.each([
+    // [wrong passwords, then minutes waited, then more wrong ones; locked at the end?]
+    ['four wrong ones', 4, 0, 0, false],
+    ['four, then one more after the window passed', 4, 16, 1, false],
+    ['three, then two more within the window', 3, 14, 2, true],
+    ['four, then a right one, then four more', 4, -1, 4, false],
+  ])('counts %s', async (_case, before, minutes, after, locked) => {
+    const { h, attempt } = await withMember();
+    try {
+      for (let i = 0; i < before; i += 1) await attempt('Wrong1234');
+      if (minutes < 0) expect((await attempt('Passw0rd')).status).toBe(200);
+      else h.clock.now += minutes * minute;
+      for (let i = 0; i < after; i += 1) await attempt('Wrong1234');
+      const right = await attempt('Passw0rd');
+      if (locked) expectLocked(right);
+      else expect(right.status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('locks one number only, and an unknown number as any other', async () => {
+    const { h, attempt } = await withMember();
+    try {
+      for (let i = 0; i < 5; i += 1) await attempt('Wrong1234');
+      expectLocked(await attempt('Passw0rd'));
+      expect((await attempt(demo.password, demo.mobile)).status).toBe(200);
+      // An unknown number answers as a known one does, so the lockout tells no one who has an account.
+      for (let i = 0; i < 4; i += 1) expectWrong(await attempt('Wrong1234', '13912389999'));
+      expectLocked(await attempt('Wrong1234', '13912389999'));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('lets no more than five guesses through when they arrive together', async () => {
+    const { h, attempt } = await withMember();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => attempt(`Guess${i}abc`)),
+      );
+      const plainRefusals = replies.filter((r) => !wait.test(r.body.error_description));
+      expect(plainRefusals.length).toBeLessThanOrEqual(5);
+      expect(replies.every((r) => r.body.error === 'invalid_grant')).toBe(true);
+      expectLocked(await attempt('Passw0rd'));
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('lifts the lockout once the password is reset with an SMS code', async () => {
+    const { h, mobile, attempt } = await withMember();
+    try {
+      for (let i = 0; i < 5; i += 1) await attempt('Wrong1234');
+      expectLocked(await attempt('Passw0rd'));
+      await h.call('POST', 'Captcha/Create', { json: { mobile, type: 2 } });
+      const reset = await h.call('POST', 'User/ForgetPassword', {
+        json: { mobile, password: 'Fresh2026', code: lastCode(h.sms, mobile) },
+      });
+      expect(reset.body.result.state).toBe(true);
+      expect((await attempt('Fresh2026')).status).toBe(200);
+    } finally {
+      await h.close();
+    }
   });
 });

@@ -73,6 +73,16 @@ CREATE TABLE IF NOT EXISTS captchas (
   attempts INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (mobile, type)
 );
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  id INTEGER PRIMARY KEY,
+  user_name TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_user ON sign_in_failures (user_name, failed_at);
+CREATE TABLE IF NOT EXISTS sign_in_lockouts (
+  user_name TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS pro_subclasses (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

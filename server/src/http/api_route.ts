@@ -72,7 +72,7 @@ function register(
       const call: Call = {
         ctx,
         req,
-        query: queryBag(req.query),
+        query: queryBag(req.url),
         body: asBag(req.body),
         userId: who?.userId ?? null,
         personId: who?.personId ?? null,

@@ -8,16 +8,25 @@ export function asBag(value: unknown): Bag {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Bag) : {};
 }
 
+// Query bags, whose keys are kept in lower case and looked up so.
+const caseless = new WeakSet<Bag>();
+
 /**
- * The query as one value per key. A repeated query key arrives as an array; the last one counts,
- * as with most servers. Bodies are not read this way: a JSON array where one value belongs is
- * refused by the readers below.
+ * The query of a request address ("?a=1&b=2") as one value per key. Keys are read without
+ * regard to letter case, as the service's own framework reads them, so "keyword" is "Keyword".
+ * A key given more than once, in any spelling, counts by its last value, as with most servers.
+ * Bodies are not read this way: a JSON array where one value belongs is refused by the readers
+ * below.
  */
-export function queryBag(value: unknown): Bag {
-  const bag: Bag = {};
-  for (const [key, raw] of Object.entries(asBag(value))) {
-    bag[key] = Array.isArray(raw) ? raw[raw.length - 1] : raw;
+export function queryBag(address: string): Bag {
+  const start = address.indexOf('?');
+  const bag: Bag = Object.create(null) as Bag;
+  if (start >= 0) {
+    for (const [key, value] of new URLSearchParams(address.slice(start + 1))) {
+      bag[key.toLowerCase()] = value;
+    }
   }
+  caseless.add(bag);
   return bag;
 }
 
@@ -30,7 +39,8 @@ export function toInt(value: unknown): number | null {
 
 /** The value under a key of the request's own; anything inherited counts as absent. */
 export function own(bag: Bag, key: string): unknown {
-  return Object.hasOwn(bag, key) ? bag[key] : undefined;
+  const name = caseless.has(bag) ? key.toLowerCase() : key;
+  return Object.hasOwn(bag, name) ? bag[name] : undefined;
 }
 
 /**
@@ -69,12 +79,24 @@ export function requiredInt(bag: Bag, key: string, rule: IntRule = {}): number {
   return n;
 }
 
+// Half of a surrogate pair has no UTF-8 form: SQLite would keep bytes that read back as three
+// replacement characters. Control characters other than the tab and line breaks belong in no text.
+const loneSurrogate = /\p{Cs}/u;
+const storedControl = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f]/;
+
+/** The text as given, if it can be stored and read back as it is; otherwise 400 naming the key. */
+export function storableText(key: string, text: string): string {
+  if (loneSurrogate.test(text)) throw badRequest(`内容包含无法识别的字符：${key}`);
+  if (storedControl.test(text)) throw badRequest(`内容不能包含控制字符：${key}`);
+  return text;
+}
+
 export function optionalText(bag: Bag, key: string, maxLength = 200): string | null {
   const raw = single(bag, key);
   if (raw === undefined || raw === null) return null;
   if (typeof raw !== 'string') throw badRequest(`参数格式不正确：${key}`);
   if (raw.length > maxLength) throw badRequest(`内容过长：${key}`);
-  return raw;
+  return storableText(key, raw);
 }
 
 export function requiredText(bag: Bag, key: string, maxLength = 200): string {

@@ -35,29 +35,48 @@ function corporationJson(db: Database, id: number | null): object | null {
 }
 
 /**
- * "self" is the signed-in user's own profile; "public" is what others see of a person: no
- * mobile number, identity card, invitation code, address or occupation.
+ * Who is looking at a person:
+ * - "self": the signed-in user at their own profile, in full;
+ * - "relative": the other person of a family link, whose rows show the name; the private fields
+ *   stay empty;
+ * - "public": anyone else. A member shows the nickname, the picture and the sex (the default
+ *   picture follows it), and the id that blocking names; counsellors and lawyers also show what
+ *   their card and rows show: name, region, organisation and professional kind;
+ * - "appraiser": a customer beside an appraisal, without even the id, so that a visit to a
+ *   counsellor cannot be tied to what the same person wrote elsewhere.
  */
-export type PersonView = 'self' | 'public';
+export type PersonView = 'self' | 'relative' | 'public' | 'appraiser';
+
+function isCounsellor(db: Database, personId: number): boolean {
+  return db.prepare('SELECT 1 FROM servicers WHERE person_id = ?').get(personId) !== undefined;
+}
 
 export function personJson(db: Database, id: number | null, view: PersonView): object | null {
   if (id === null) return null;
   const p = db.prepare('SELECT * FROM persons WHERE id = ?').get(id) as PersonRow | undefined;
   if (!p) return null;
-  const own = view === 'self';
-  return {
+  if (view === 'appraiser') return { nickname: p.nickname, img: p.img, sex: p.sex };
+  if (view === 'public' && !isCounsellor(db, p.id)) {
+    return { id: p.id, nickname: p.nickname, img: p.img, sex: p.sex };
+  }
+  const professional = {
     id: p.id,
     nickname: p.nickname,
     name: p.name,
-    mobile: own ? p.mobile : null,
-    idCard: own ? p.id_card : null,
     img: p.img,
     sex: p.sex,
-    address: own ? p.address : null,
-    occupation: own ? p.occupation : null,
-    inviteCode: own ? p.invite_code : null,
     area: areaJson(db, p.area_code),
     corporation: corporationJson(db, p.corporation_id),
     proType: p.pro_type,
+  };
+  if (view === 'public') return professional;
+  const own = view === 'self';
+  return {
+    ...professional,
+    mobile: own ? p.mobile : null,
+    idCard: own ? p.id_card : null,
+    address: own ? p.address : null,
+    occupation: own ? p.occupation : null,
+    inviteCode: own ? p.invite_code : null,
   };
 }

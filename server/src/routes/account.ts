@@ -6,6 +6,7 @@ import { optionalInt, requiredText, type Bag } from '../http/params';
 import { personJson } from '../model/people';
 import { hashPassword, isStrongEnough, verifyPassword } from '../security/passwords';
 import { randomInviteCode } from '../security/secrets';
+import { clearPasswordFailures } from '../security/sign_in_guard';
 import { endSessions } from '../security/tokens';
 import { CaptchaType, sendCode, useCode } from '../sms';
 
@@ -74,6 +75,8 @@ async function resetPassword(ctx: Ctx, body: Bag): Promise<{ state: boolean; msg
   ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
   // A reset may follow a stolen phone or password: every open session ends.
   endSessions(ctx, userId);
+  // The code proved the number's owner, who may sign in with the new password at once.
+  clearPasswordFailures(ctx, mobile);
   return { state: true, msg: null };
 }
 

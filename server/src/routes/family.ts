@@ -17,8 +17,8 @@ interface FamilyRow {
 function familyJson(ctx: Ctx, f: FamilyRow): object {
   return {
     id: f.id,
-    parent: personJson(ctx.db, f.parent_id, 'public'),
-    child: personJson(ctx.db, f.child_id, 'public'),
+    parent: personJson(ctx.db, f.parent_id, 'relative'),
+    child: personJson(ctx.db, f.child_id, 'relative'),
   };
 }
 

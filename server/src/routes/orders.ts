@@ -4,6 +4,7 @@ import { badRequest, forbidden, notFound, notSignedIn } from '../http/envelope';
 import { publicRoute, userRoute, type Call, type SignedInCall } from '../http/api_route';
 import { optionalInt, optionalText, paging, requiredInt, requiredText } from '../http/params';
 import { orderJson, type OrderRow } from '../model/counsel';
+import { personJson } from '../model/people';
 import { Where } from '../http/where';
 
 /**
@@ -154,20 +155,14 @@ function listOrders(call: Call): object {
   const rows = db
     .prepare(`SELECT o.* ${from} ORDER BY o.creation_time DESC, o.id DESC LIMIT ? OFFSET ?`)
     .all(...args, page.take, page.skip) as OrderRow[];
-  // Appraisers are other customers: the public list shows them by nickname and picture alone.
+  // Appraisers are other customers: the public list shows them as the appraisal card does.
   const json = publicList
-    ? (o: OrderRow) => appraisalJson(db, o)
+    ? (o: OrderRow) => ({
+        ...orderJson(db, o, null),
+        person: personJson(db, o.person_id, 'appraiser'),
+      })
     : (o: OrderRow) => orderJson(db, o, call.personId);
   return { totalCount: total.n, items: rows.map(json) };
-}
-
-function appraisalJson(db: Call['ctx']['db'], o: OrderRow): object {
-  const person = db.prepare('SELECT nickname, img FROM persons WHERE id = ?').get(o.person_id) as
-    { nickname: string | null; img: string | null } | undefined;
-  return {
-    ...orderJson(db, o, null),
-    person: person ? { nickname: person.nickname, img: person.img } : null,
-  };
 }
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoNow, type Ctx } from '../context';
 import { ApiError, badRequest } from '../http/envelope';
 import { userRoute } from '../http/api_route';
-import { nameTable, toInt, type Bag } from '../http/params';
+import { nameTable, storableText, toInt, type Bag } from '../http/params';
 import { detectImage, maxUploadBytes } from '../images';
 import { personJson } from '../model/people';
 import { randomInviteCode } from '../security/secrets';
@@ -10,11 +10,18 @@ import { mobilePattern } from './account';
 
 /** The signed-in user's own profile: fields, invitation code and avatar. */
 
-const textFields = nameTable({
-  nickname: { column: 'nickname', max: 16 },
+const mobileRefused = '您的手机号码好像不太对哦';
+
+/**
+ * The text fields of a profile. A profile cannot lack its nickname (how others see the person)
+ * or its mobile number (how the account is reached), so those refuse blank text with the words
+ * of the app's editors.
+ */
+const textFields = nameTable<{ column: string; max: number; blank?: string }>({
+  nickname: { column: 'nickname', max: 16, blank: '请输入您的昵称' },
   name: { column: 'name', max: 16 },
   idCard: { column: 'id_card', max: 18 },
-  mobile: { column: 'mobile', max: 11 },
+  mobile: { column: 'mobile', max: 11, blank: mobileRefused },
   occupation: { column: 'occupation', max: 25 },
 });
 
@@ -37,11 +44,10 @@ function updateProfile(ctx: Ctx, personId: number, body: Bag): object | null {
     const field = textFields.get(key);
     if (field === undefined) throw badRequest(`不能修改此项资料：${key}`);
     if (value !== null && typeof value !== 'string') throw badRequest(`资料格式不正确：${key}`);
-    const text = value === null ? null : value.trim();
+    const text = value === null ? null : storableText(key, value).trim();
+    if (field.blank !== undefined && !text) throw badRequest(field.blank);
     if (text !== null && text.length > field.max) throw badRequest(`资料过长：${key}`);
-    if (key === 'mobile' && text && !mobilePattern.test(text)) {
-      throw badRequest('您的手机号码好像不太对哦');
-    }
+    if (key === 'mobile' && text && !mobilePattern.test(text)) throw badRequest(mobileRefused);
     sets.push(`${field.column} = ?`);
     values.push(text);
   }

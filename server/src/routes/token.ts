@@ -3,6 +3,12 @@ import type { Ctx } from '../context';
 import { asBag } from '../http/params';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { sameText } from '../security/secrets';
+import {
+  beginPasswordAttempt,
+  lockoutDescription,
+  passwordAttemptFailed,
+  passwordAttemptSucceeded,
+} from '../security/sign_in_guard';
 import { refreshSession, startSession } from '../security/tokens';
 
 /** The OAuth2 token endpoint: password and refresh_token grants, HTTP Basic client login. */
@@ -31,16 +37,24 @@ function clientIsKnown(ctx: Ctx, req: FastifyRequest): boolean {
 // Verifying against a throw-away hash keeps an unknown user name as slow as a wrong password.
 const decoyHash = hashPassword('decoy-password-0');
 
+/** The user whose password this is, null for a wrong one, or how long the name is locked. */
 async function passwordGrantUser(
   ctx: Ctx,
   userName: string,
   password: string,
-): Promise<number | null> {
+): Promise<{ userId: number | null } | { lockedMs: number }> {
+  const attempt = beginPasswordAttempt(ctx, userName);
+  if (attempt.kind === 'locked') return { lockedMs: attempt.waitMs };
   const row = ctx.db
     .prepare('SELECT id, password_hash, is_active FROM users WHERE user_name = ?')
     .get(userName) as { id: number; password_hash: string; is_active: number } | undefined;
   const ok = await verifyPassword(password, row?.password_hash ?? (await decoyHash));
-  return row && ok && row.is_active === 1 ? row.id : null;
+  if (!row || !ok) {
+    const lockedMs = passwordAttemptFailed(ctx, userName);
+    return lockedMs === null ? { userId: null } : { lockedMs };
+  }
+  passwordAttemptSucceeded(ctx, userName, attempt.id);
+  return { userId: row.is_active === 1 ? row.id : null };
 }
 
 function text(value: unknown): string | null {
@@ -65,11 +79,14 @@ export function registerTokenRoute(app: FastifyInstance, ctx: Ctx): void {
       if (!userName || !password) {
         return refuse(reply, 400, 'invalid_request', 'username and password are required.');
       }
-      const userId = await passwordGrantUser(ctx, userName, password);
-      if (userId === null) {
+      const outcome = await passwordGrantUser(ctx, userName, password);
+      if ('lockedMs' in outcome) {
+        return refuse(reply, 400, 'invalid_grant', lockoutDescription(outcome.lockedMs));
+      }
+      if (outcome.userId === null) {
         return refuse(reply, 400, 'invalid_grant', 'The user name or password is invalid.');
       }
-      return reply.code(200).send(startSession(ctx, userId));
+      return reply.code(200).send(startSession(ctx, outcome.userId));
     }
     if (grant === 'refresh_token') {
       const token = text(form.refresh_token);
