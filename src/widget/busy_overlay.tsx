@@ -9,7 +9,7 @@ import './busy_overlay.css';
  */
 export function BusyOverlay({ text }: { text?: string }) {
   return (
-    <div className="busy-overlay">
+    <div className={text ? 'busy-overlay has-text' : 'busy-overlay'}>
       <BusyBox text={text} role="progressbar" aria-label={text || '加载中'} />
     </div>
   );
