@@ -126,6 +126,14 @@ export default defineConfig({
           include: ['server/test/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          globals: true,
+          include: ['scripts/**/*.test.mjs'],
+        },
+      },
     ],
   },
 });

@@ -9,7 +9,8 @@ export interface ExtraStandIn {
   stop(): void;
 }
 
-function freePort(): Promise<number> {
+/** A port nothing on this machine listens on just now. */
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const srv = createServer();
     srv.unref();

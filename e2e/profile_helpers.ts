@@ -73,7 +73,10 @@ export async function openPasswordChange(page: Page): Promise<void> {
 }
 
 /** Holds the app's requests to the URL pattern until the returned function lets them through. */
-export async function holdRequests(page: Page, url: string): Promise<() => void> {
+export async function holdRequests(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+): Promise<() => void> {
   let letThrough = () => {};
   const held = new Promise<void>((resolve) => (letThrough = resolve));
   await page.route(url, async (route) => {

@@ -1,9 +1,12 @@
 // Runs the app for development: the local stand-in service (API on 8787, web host on 8788, data
-// kept in .data/) and Vite's dev server on 5173. Ctrl-C stops both; if either stops, so does the
-// other. Extra arguments go to Vite (e.g. npm start -- --open).
+// kept in .data/) and Vite's dev server on 5173, the app built to talk to that stand-in.
+// --port, --api-port and --web-port (or APP_PORT, STANDIN_PORT, STANDIN_WEB_PORT) move the
+// three. Ctrl-C stops both; if either stops, so does the other. Other arguments go to Vite
+// (e.g. npm start -- --open).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { startOptions, StartError } from './start_options.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tsxCli = 'node_modules/tsx/dist/cli.mjs';
@@ -15,14 +18,27 @@ for (const file of [tsxCli, viteCli]) {
   }
 }
 
-const appUrl = 'http://127.0.0.1:5173/';
+// A build setting in a .env file counts as set, as it does for Vite itself.
+const { loadEnv } = await import('vite');
+const env = { ...process.env, ...loadEnv('development', root, 'VITE_') };
+let options;
+try {
+  options = startOptions(process.argv.slice(2), env);
+} catch (error) {
+  if (!(error instanceof StartError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(2);
+}
+const { ports, viteArgs, buildSettings } = options;
+const appUrl = `http://127.0.0.1:${ports.app}/`;
 const children = [];
 let stopping = false;
 
-function start(name, args, onLine) {
+function start(name, args, onLine, env = process.env) {
   // Node itself runs the tools (not npx), so signals reach the real processes.
   const child = spawn(process.execPath, args, {
     cwd: root,
+    env,
     stdio: ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'],
   });
   if (onLine) {
@@ -58,10 +74,16 @@ function stopAll(code) {
   ).then(() => process.exit(code));
 }
 
-start('stand-in', [tsxCli, 'server/src/main.ts', '--db', '.data/standin.db'], (line) => {
+// The stand-in keeps its data in .data/standin.db unless STANDIN_DB or STANDIN_MEMORY says otherwise.
+const standInArgs = ['--port', `${ports.api}`, '--web-port', `${ports.web}`];
+start('stand-in', [tsxCli, 'server/src/main.ts', ...standInArgs], (line) => {
   if (line.startsWith('stand-in listening')) {
-    const extra = process.argv.slice(2);
-    start('vite', [viteCli, '--host', '127.0.0.1', '--port', '5173', '--strictPort', ...extra]);
+    start(
+      'vite',
+      [viteCli, '--host', '127.0.0.1', '--port', `${ports.app}`, '--strictPort', ...viteArgs],
+      null,
+      { ...process.env, ...buildSettings },
+    );
     setTimeout(() => {
       console.log('\n  澄溪 is starting: open ' + appUrl);
       console.log('  Demo account: 13800138000 / Demo1234 (child: 13800138001 / Demo1234)');

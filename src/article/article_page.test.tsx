@@ -23,6 +23,7 @@ import {
   type OpenedPage,
 } from '../test_support/harness';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
+import { pressBack } from '../test_support/press_back';
 import { ArticlePage } from './article_page';
 
 const ME = 7;
@@ -210,6 +211,39 @@ describe('opening the article page', () => {
     expect(await settled(listPopped)).toBe(false);
     expect(sent(COMMENTS)).toHaveLength(0);
   });
+
+  it.each<[string, () => Promise<void>, (call: ApiCall) => void]>([
+    [
+      'the back arrow, then a refusal',
+      () => tap('返回'),
+      (c) => c.reply(refused('文章不存在或已被删除')),
+    ],
+    [
+      'the back key, then the article',
+      async () => act(() => pressBack()),
+      (c) => c.reply(ok(article())),
+    ],
+  ])(
+    'back stays usable while the article loads: %s changes nothing below',
+    async (_, goBack, answer) => {
+      const { nav, popped: listPopped } = openPage(<h1>文章列表</h1>);
+      let popped!: Promise<unknown>;
+      act(() => {
+        popped = nav.push(<ArticlePage id={ARTICLE} title="t" />);
+      });
+      const get = await act(() => api.next(GET));
+      expect(screen.getByRole('progressbar', { name: '拼命加载中...' })).toBeInTheDocument();
+      // Within reach: no busy route covers the page and makes its bar inert.
+      expect(screen.getByRole('button', { name: '返回' }).closest('[inert]')).toBeNull();
+      await goBack();
+      expect(await popped).toBeUndefined();
+      await act(async () => answer(get));
+      await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(1));
+      expect(screen.getByRole('heading', { name: '文章列表' })).toBeInTheDocument();
+      expect(await settled(listPopped)).toBe(false);
+      expect(sent(COMMENTS)).toHaveLength(0);
+    },
+  );
 
   it('a load that ends after the page was taken away pops nothing that came since', async () => {
     const { nav } = openPage(<ArticlePage id={ARTICLE} title="t" />);

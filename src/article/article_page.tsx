@@ -9,11 +9,11 @@ import { openCommentDialog } from '../widget/article_comment_dialog';
 import { ArticleContent } from '../widget/article_content';
 import { countOf } from '../widget/article_meta';
 import { AvatarWidget } from '../widget/avatar_widget';
+import { BusyOverlay } from '../widget/busy_overlay';
 import { useComplaints, type ComplaintTarget } from '../widget/complaint_sheets';
 import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
 import { BarAction, PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
-import { useSubmit } from '../widget/submit_runner';
 import { useFirstLoad } from '../widget/use_first_load';
 import { usePagedList } from '../widget/use_paged_list';
 import './article_page.css';
@@ -58,18 +58,19 @@ export function articleDate(creationTime: string | null): string {
 export function ArticlePage({ id, title }: ArticlePageProps) {
   const route = useRoute();
   const life = useRouteLife();
-  const submit = useSubmit();
   const [article, setArticle] = useState<Article | null>(null);
 
+  // A load, not a submission: the busy box lies on the page, so back leaves the page while the
+  // article is on its way, and a reply that comes after that changes nothing.
   const _getArticle = useCallback(async () => {
-    const reply = await submit(loadingText, () =>
-      replyOf((done, o) => new ArticleService().get(id, done, o), objectOf(Article.fromJson)),
+    const reply = await replyOf(
+      (done, o) => new ArticleService().get(id, done, o),
+      objectOf(Article.fromJson),
     );
-    // The busy box has closed by now, so this pops the page itself, never the route below it.
     if (!life.isShown()) return;
-    if (reply?.kind === 'value') setArticle(reply.value);
+    if (reply.kind === 'value') setArticle(reply.value);
     else route.pop();
-  }, [id, life, route, submit]);
+  }, [id, life, route]);
   useFirstLoad(_getArticle);
 
   return (
@@ -77,9 +78,12 @@ export function ArticlePage({ id, title }: ArticlePageProps) {
       {article ? (
         <ArticleView id={id} article={article} onAuthorBlocked={() => route.pop(true)} />
       ) : (
-        <IonContent className="article-page-content">
-          <ArticleSkeleton />
-        </IonContent>
+        <>
+          <IonContent className="article-page-content">
+            <ArticleSkeleton />
+          </IonContent>
+          <BusyOverlay text={loadingText} />
+        </>
       )}
     </PageScaffold>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing';
+import { orderAction, orderStateLabel } from '../order/order_rules';
 import { openPage } from '../test_support/harness';
 import { clearOpened, opened } from '../test_support/page_stubs';
 import { handbookSections } from './handbook_content';
@@ -78,6 +79,32 @@ describe('handbook text', () => {
       handbookParagraphs(item.content).flatMap((p) => p.filter((r) => r.bold).map((r) => r.text)),
     );
     expect(bold).toEqual(['评估问题所属的领域', '专业背景', '实践经验', '凭直觉选']);
+  });
+});
+
+describe('the answer on changing and cancelling a booking', () => {
+  it('offers in 我的预约 only what the bookings offer there: cancelling one that waits', () => {
+    const answer = handbookSections[2].children![1];
+    expect(answer.title).toBe('如何更改咨询时间或方式？如何取消咨询订单？');
+    const text = handbookParagraphs(answer.content)
+      .flat()
+      .map((run) => run.text)
+      .join('');
+    // The known states whose card carries the cancel button, by the label the card shows.
+    const cancellable = [0, 1, 2, 3, 4]
+      .filter((state) => orderAction(state) === 'cancel')
+      .map((state) => orderStateLabel(state).text);
+    expect(cancellable).toEqual(['待接单']);
+
+    const inMyBookings = text.split(/[。；]/).filter((clause) => clause.includes('“我的预约”'));
+    expect(inMyBookings).not.toEqual([]);
+    for (const clause of inMyBookings) {
+      expect(clause).toContain('“待接单”');
+      expect(clause).toContain('“取消预约”');
+      // Nothing in the app changes a booking's time or mode.
+      expect(clause).not.toMatch(/更改|时间|方式/);
+    }
+    expect(text).toMatch(/更改咨询时间或方式[^。]*联系客服/);
   });
 });
 

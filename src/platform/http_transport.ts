@@ -89,8 +89,20 @@ function causeText(error: unknown): string {
 }
 
 /**
- * fetch cannot see the moment the connection stands, so the wait for the reply's head is
- * bounded by both limits together; after that, each piece of the body by the receive limit.
+ * How long fetch waits for a reply's head. fetch cannot see the moment the connection stands;
+ * on the phones a server that has taken the request and holds its reply fails at the receive
+ * limit, so that is the bound here too, the connect limit being the shorter one. Both limits
+ * together would let a held reply keep its busy box half as long again as on a phone.
+ */
+function headLimitMs(
+  request: Pick<TransportRequest, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
+): number {
+  return Math.max(request.connectTimeoutMs, request.receiveTimeoutMs);
+}
+
+/**
+ * The browser's transport: an abort signal ends a request that gets no head within
+ * `headLimitMs`, or no next piece of its body within the receive limit.
  */
 export const fetchTransport: HttpTransport = {
   async send(request) {
@@ -116,10 +128,8 @@ export const fetchTransport: HttpTransport = {
     };
 
     try {
-      arm(
-        request.connectTimeoutMs + request.receiveTimeoutMs,
-        `No reply within ${request.connectTimeoutMs + request.receiveTimeoutMs} ms`,
-      );
+      const headMs = headLimitMs(request);
+      arm(headMs, `No reply within ${headMs} ms`);
       let response: Response;
       try {
         response = await fetch(request.url, {

@@ -100,6 +100,18 @@ describe('password grant', () => {
     expect(platform.toasts).toEqual(['您好像迷失在二次元了']);
     server = await startServer();
   });
+
+  it('a token endpoint that holds its reply past the limit toasts the same, once', async () => {
+    HttpAuth.resetForTesting({
+      baseUrl: server.origin,
+      connectTimeoutMs: 100,
+      receiveTimeoutMs: 150,
+    });
+    server.handle(() => {});
+    expect(await signIn()).toEqual({ ok: false, value: null });
+    expect(platform.toasts).toEqual(['您好像迷失在二次元了']);
+    expect(platform.prefs.get('loginState')).toBe(true);
+  });
 });
 
 describe('refreshToken', () => {

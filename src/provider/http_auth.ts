@@ -27,6 +27,7 @@ import {
   getErrorMessage,
   isAccepted,
   isEmptyMap,
+  isLostConnection,
   resolveUrl,
   sameOrigin,
   type Params,
@@ -264,7 +265,7 @@ export class HttpAuth {
     if (cause === 401) {
       showToast(SIGNED_OUT_TEXT);
       void this.signOut();
-    } else if (cause instanceof TransportError && cause.kind === 'connection') {
+    } else if (isLostConnection(cause)) {
       showToast(LOST_CONNECTION_TEXT);
     }
     if (value instanceof ResponseModel && value.error !== null) {

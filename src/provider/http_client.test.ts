@@ -270,13 +270,23 @@ describe('failures', () => {
     api = await startServer();
   });
 
-  it('a server that never answers times out without a toast', async () => {
+  it('a server that never answers times out, told as a lost connection', async () => {
     Http.resetForTesting({ baseUrl: api.origin, connectTimeoutMs: 100, receiveTimeoutMs: 150 });
     api.handle(() => {});
     const result = await call('get', '/x');
     expect(result.ok).toBe(false);
     expect(result.value).toMatch(/\d+ ms/);
-    expect(platform.toasts).toEqual([]);
+    expect(platform.toasts).toEqual(['您好像迷失在二次元了']);
+  });
+
+  it('a reply held past the receive limit fails there, as on a phone, not at both limits', async () => {
+    Http.resetForTesting({ baseUrl: api.origin, connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    api.handle((_, res) => void setTimeout(() => sendJson(res, 200, '{"success":true}'), 450));
+    const sent = Date.now();
+    const result = await call('get', '/x');
+    expect(result).toEqual({ ok: false, value: 'No reply within 300 ms' });
+    expect(Date.now() - sent).toBeLessThan(450);
+    expect(platform.toasts).toEqual(['您好像迷失在二次元了']);
   });
 
   it('the receive limit applies between pieces of the reply, not to the whole transfer', async () => {

@@ -22,6 +22,7 @@ import {
   getErrorMessage,
   isAccepted,
   isEmptyMap,
+  isLostConnection,
   pathOf,
   resolveUrl,
   sameOrigin,
@@ -383,9 +384,7 @@ export class Http {
       EventBus.instance.fire(new OnReLogin());
     };
     if (!outcome.quiet) {
-      if (cause instanceof TransportError && cause.kind === 'connection') {
-        toast(LOST_CONNECTION_TEXT);
-      }
+      if (isLostConnection(cause)) toast(LOST_CONNECTION_TEXT);
       const error = value instanceof ResponseModel ? value.error : null;
       if (typeof error === 'string') {
         toast(getErrorMessage(error));

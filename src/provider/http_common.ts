@@ -1,4 +1,4 @@
-import type { TransportReply } from '../platform/http_transport';
+import { TransportError, type TransportReply } from '../platform/http_transport';
 import { JsonReal, parseJson, stringifyJson, type JsonOut, type JsonValue } from '../utils/json';
 
 /** Parameters of a call: text keys in insertion order. */
@@ -114,6 +114,17 @@ export function getErrorMessage(code: string): string {
     default:
       return UNKNOWN_ERROR_TEXT;
   }
+}
+
+/**
+ * Whether a failure is told as a lost connection: the connection failed or broke, or nothing
+ * came within the time limits. A time-out is a network that did not deliver, and a busy box
+ * that closes after half a minute without a word leaves the user guessing whether it worked.
+ */
+export function isLostConnection(cause: unknown): boolean {
+  return (
+    cause instanceof TransportError && (cause.kind === 'connection' || cause.kind === 'timeout')
+  );
 }
 
 export const UNKNOWN_ERROR_TEXT = '哎呀，发生了未知错误';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type HTMLAttributes } from 'react';
 import { rootNavigator, useNavigator, useRoute, type Navigator } from './navigator';
 import './widgets.css';
 
@@ -47,10 +47,17 @@ export function LoadingDialog({ text, requestCallBack }: LoadingDialogProps) {
       tabIndex={-1}
       data-route-focus=""
     >
-      <div className="loading-dialog-box" onClick={(e) => e.stopPropagation()}>
-        <span className="loading-dialog-spinner" aria-hidden="true" />
-        {text ? <span className="loading-dialog-text">{text}</span> : null}
-      </div>
+      <BusyBox text={text} onClick={(e) => e.stopPropagation()} />
+    </div>
+  );
+}
+
+/** The dark square with the spinner, and the text under it when there is one. */
+export function BusyBox({ text, ...box }: { text?: string } & HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div className="loading-dialog-box" {...box}>
+      <span className="loading-dialog-spinner" aria-hidden="true" />
+      {text ? <span className="loading-dialog-text">{text}</span> : null}
     </div>
   );
 }
