@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
@@ -44,10 +44,14 @@ const waitGone = () => wait(300);
 /** Opens the agreement from the box and leaves it as given: 接受, 拒绝 or back. */
 async function answerAgreement(answer: '接受' | '拒绝' | 'back') {
   act(() => screen.getByRole('checkbox').click());
-  await wait();
+  const accept = await screen.findByRole('button', { name: '接受' });
   if (answer === 'back') act(() => pressBack());
   else act(() => screen.getByRole('button', { name: answer }).click());
-  await waitGone();
+  // Closed once the form is shown again.
+  await waitFor(() => {
+    expect(accept).not.toBeInTheDocument();
+    expect(screen.getByRole('checkbox')).toBeInTheDocument();
+  });
 }
 
 const box = () => screen.getByRole('checkbox');
@@ -114,12 +118,11 @@ describe('LoginPage checks', () => {
   it('a tap on the box opens the agreement and leaves the box to its answer', async () => {
     mountHome(<LoginPage />);
     act(() => box().click());
-    await wait();
-    expect(screen.getByRole('button', { name: '接受' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '接受' })).toBeInTheDocument();
     // Under the agreement, the page is hidden from assistive technology.
     expect(screen.getByRole('checkbox', { hidden: true })).toHaveAttribute('aria-checked', 'false');
     act(() => pressBack());
-    await waitGone();
+    await waitFor(() => expect(box()).toHaveAttribute('aria-checked', 'false'));
     // Back is no consent, and back after a consent takes nothing away.
     for (const [answer, ticked] of [
       ['back', 'false'],
