@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
 import { registerThroughApi, requestToken } from './stand_in_api';
-import { openPasswordChange } from './profile_helpers';
+import { openPasswordChange, submitSignIn } from './profile_helpers';
 
 /** Whether the token endpoint accepts the password. */
 async function passwordWorks(standIn: StandIn, mobile: string, password: string) {
@@ -23,9 +23,7 @@ async function confirmAlert(page: Page, message: string) {
 }
 
 async function signIn(page: Page, mobile: string, password: string) {
-  await field(page, '手机号码').fill(mobile);
-  await field(page, '密码').fill(password);
-  await topPage(page).getByRole('button', { name: '登 录' }).click();
+  await submitSignIn(topPage(page), mobile, password);
 }
 
 /** Fills a registration or reset form, asking the stand-in's SMS log for the code. */
@@ -55,6 +53,7 @@ test.describe('sign-in pages on Android', () => {
     await expect(page.getByRole('heading', { name: '注册登录' })).toBeVisible();
     await fillCodeForm(page, standIn, mobile, 'Brook2026');
 
+    await expect(topPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
     await topPage(page).getByRole('button', { name: '注 册' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectAccessible(page, 'the registration alert');
@@ -78,6 +77,60 @@ test.describe('sign-in pages on Android', () => {
     await expectAccessible(page, 'the home shell');
     await page.reload();
     await expect(homeShell(page)).toBeVisible();
+  });
+
+  test('signs in only once the agreement is accepted: the box starts unticked, back gives no consent', async ({
+    page,
+    standIn,
+  }) => {
+    const mobile = await registerThroughApi(standIn, 'Consent2026');
+    const grants: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/connect/token') grants.push(r.url());
+    });
+    await page.goto('/');
+    const box = topPage(page).getByRole('checkbox');
+    const agreement = page.getByRole('heading', {
+      name: '用户服务协议及隐私保护政策',
+      exact: true,
+    });
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await field(page, '手机号码').fill(mobile);
+    await field(page, '密码').fill('Consent2026');
+    await topPage(page).getByRole('button', { name: '登 录' }).click();
+    await confirmAlert(page, '您还未同意用户服务协议及隐私保护政策');
+
+    // A tap on the box opens the agreement; the phone's back leaves it without an answer.
+    await box.click();
+    await expect(agreement).toBeVisible();
+    await expect(page.getByRole('button', { name: '接受' })).toBeVisible();
+    await page.goBack();
+    await expect(agreement).toHaveCount(0);
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await topPage(page).getByRole('button', { name: '登 录' }).click();
+    await confirmAlert(page, '您还未同意用户服务协议及隐私保护政策');
+
+    for (const [answer, ticked] of [
+      ['接受', 'true'],
+      ['拒绝', 'false'],
+      ['接受', 'true'],
+    ] as const) {
+      await box.click();
+      await page.getByRole('button', { name: answer }).click();
+      await expect(agreement).toHaveCount(0);
+      await expect(box).toHaveAttribute('aria-checked', ticked);
+    }
+    // Back after the consent takes nothing away.
+    await box.click();
+    await expect(page.getByRole('button', { name: '接受' })).toBeVisible();
+    await page.goBack();
+    await expect(agreement).toHaveCount(0);
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    expect(grants).toEqual([]);
+
+    await topPage(page).getByRole('button', { name: '登 录' }).click();
+    await expect(homeShell(page)).toBeVisible();
+    expect(grants).toHaveLength(1);
   });
 
   test('a wrong password shows the toast and keeps both fields', async ({ page }) => {

@@ -13,7 +13,7 @@ import {
   type Listed as ListedTitles,
   type Query,
 } from './list_helpers';
-import { currentPage } from './profile_helpers';
+import { currentPage, submitSignIn } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi, currentPersonId, tokenOf } from './stand_in_api';
 
@@ -138,10 +138,7 @@ test.describe('question lists', () => {
     await shoot(page, 'issues-signed-out');
 
     await currentPage(page).getByRole('button', { name: '去登录' }).click();
-    const login = currentPage(page);
-    await login.getByLabel('手机号码', { exact: true }).fill(demo.mobile);
-    await login.getByLabel('密码', { exact: true }).fill(demo.password);
-    await login.getByRole('button', { name: '登 录' }).click();
+    await submitSignIn(currentPage(page), demo.mobile, demo.password);
 
     const mine = await listed(standIn, {
       articleType: 4,

@@ -1,5 +1,5 @@
 // Accounts for the profile tests, made through the stand-in's API as another phone would.
-import { chromium, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
@@ -30,6 +30,33 @@ export async function createAccount(
   return { mobile, token, personId: await currentPersonId(standIn, token) };
 }
 
+/** A sign-in or registration form: the whole page, or the layer that holds it. */
+type Form = Pick<Page, 'getByLabel' | 'getByRole'>;
+
+/**
+ * Gives consent as a user does: a tap on the form's agreement box opens the agreement, and
+ * 接受 ticks the box. A box already ticked is left alone. `form` must find the page on top,
+ * the agreement included (the whole page, or `currentPage`).
+ */
+export async function acceptAgreement(form: Form): Promise<void> {
+  const box = form.getByRole('checkbox');
+  if ((await box.getAttribute('aria-checked')) === 'true') return;
+  await box.click();
+  await form.getByRole('button', { name: '接受' }).click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+}
+
+/**
+ * Fills the sign-in form, accepts the agreement where the form asks for it (Android; the
+ * iPhone's sign-in has no box) and taps 登 录.
+ */
+export async function submitSignIn(form: Form, mobile: string, password: string): Promise<void> {
+  await form.getByLabel('手机号码', { exact: true }).fill(mobile);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  if (test.info().project.name === 'android') await acceptAgreement(form);
+  await form.getByRole('button', { name: '登 录' }).click();
+}
+
 /** Signs in through the sign-in page and waits for the home shell. */
 export async function signIn(
   page: Page,
@@ -37,9 +64,7 @@ export async function signIn(
   password = PASSWORD,
 ): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('手机号码', { exact: true }).fill(account.mobile);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登 录' }).click();
+  await submitSignIn(page, account.mobile, password);
   // A refused sign-in says why in a toast or an alert; make that the failure message.
   const home = page.locator('.home-bottom-bar');
   const refusal = page.locator('.app-toast, [role="alertdialog"]');

@@ -7,7 +7,7 @@ import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { doubleTextSize, openFromAddress, pageToEnd, pullToReload, rows } from './list_helpers';
-import { createAccount, currentPage, PASSWORD } from './profile_helpers';
+import { createAccount, currentPage, PASSWORD, submitSignIn } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
 
@@ -151,10 +151,7 @@ test.describe('我的测试', () => {
     await shoot(page, 'results-signed-out');
 
     await currentPage(page).getByRole('button', { name: '去登录' }).click();
-    const login = currentPage(page);
-    await login.getByLabel('手机号码', { exact: true }).fill(account.mobile);
-    await login.getByLabel('密码', { exact: true }).fill(PASSWORD);
-    await login.getByRole('button', { name: '登 录' }).click();
+    await submitSignIn(currentPage(page), account.mobile, PASSWORD);
 
     // The newest result first.
     await expect(heading(page)).toHaveText('我的测试');

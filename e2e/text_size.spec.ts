@@ -3,7 +3,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { clippedOrOverlappingText, fontSizes, smallTapTargets } from './layout_checks';
-import { bandedPicture, currentPage } from './profile_helpers';
+import { acceptAgreement, bandedPicture, currentPage } from './profile_helpers';
 
 const DEMO = { mobile: '13800138000', password: 'Demo1234' };
 
@@ -98,6 +98,7 @@ for (const percent of [100, 200]) {
         await expect(alert).toHaveCount(0);
         await back(page);
 
+        if (!ios) await acceptAgreement(page);
         await page.getByRole('button', { name: '登 录' }).click();
         await expect(page.locator('.home-bottom-bar')).toBeVisible({ timeout: 20_000 });
         await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);

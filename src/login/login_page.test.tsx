@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
@@ -6,6 +6,7 @@ import { alertText, mountHome, openPage, settled, wait, answerNext } from '../te
 import { installFakeApi, ok, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { pressBack } from '../test_support/press_back';
 import { Intents } from '../utils/intents';
+import { protocolPath } from '../protocol/protocol_page';
 import { LoginPage } from './login_page';
 
 const TOKEN = '/connect/token';
@@ -20,7 +21,7 @@ const goodInfo = ok({ user: { id: 3, name: 'u' }, person, tenant: null });
 beforeEach(() => {
   platform = installMemoryPlatform();
   api = installFakeApi();
-  api.on('/help/protocol.html', (c) => c.reply('<p>协议</p>'));
+  api.on(protocolPath, (c) => c.reply('<p>协议</p>'));
   Intents.token = 'old-token';
 });
 
@@ -40,11 +41,35 @@ function type(label: string, text: string) {
 /** Lets an alert or the busy box finish its leave animation. */
 const waitGone = () => wait(300);
 
-async function signIn(user = '13912345678', password = ' abc12345 ') {
+/** Opens the agreement from the box and leaves it as given: 接受, 拒绝 or back. */
+async function answerAgreement(answer: '接受' | '拒绝' | 'back') {
+  act(() => screen.getByRole('checkbox').click());
+  const accept = await screen.findByRole('button', { name: '接受' });
+  if (answer === 'back') act(() => pressBack());
+  else act(() => screen.getByRole('button', { name: answer }).click());
+  // Closed once the form is shown again.
+  await waitFor(() => {
+    expect(accept).not.toBeInTheDocument();
+    expect(screen.getByRole('checkbox')).toBeInTheDocument();
+  });
+}
+
+const box = () => screen.getByRole('checkbox');
+
+/** Fills the form and taps 登 录, leaving the agreement as it is. */
+async function submit(user: string, password: string) {
   type('手机号码', user);
   type('密码', password);
   act(() => screen.getByRole('button', { name: '登 录' }).click());
   await wait();
+}
+
+/** Accepts the agreement where it is still unticked, as a user must, then fills and submits. */
+async function signIn(user = '13912345678', password = ' abc12345 ') {
+  if (screen.queryByRole('checkbox')?.getAttribute('aria-checked') === 'false') {
+    await answerAgreement('接受');
+  }
+  await submit(user, password);
 }
 
 /** The token endpoint's body for a password grant. */
@@ -65,42 +90,62 @@ function stored() {
 describe('LoginPage checks', () => {
   it('shows the first failing check under 登录提示 and sends nothing', async () => {
     mountHome(<LoginPage />);
-    await signIn('abc', 'abc12345');
+    await submit('abc', 'abc12345');
     expect(alertText()).toBe('登录提示请输入手机号码确认');
     act(() => screen.getByRole('button', { name: '确认' }).click());
     await waitGone();
-    await signIn('abcd', 'abc1234 ');
+    await submit('abcd', 'abc1234 ');
     expect(alertText()).toBe('登录提示请输入您的密码(8-30位)确认');
     expect(api.calls).toHaveLength(0);
   });
 
-  it('unticks the agreement when it is refused and then refuses to sign in', async () => {
+  it('starts unticked and refuses to sign in until the agreement is accepted', async () => {
     mountHome(<LoginPage />);
-    const box = screen.getByRole('checkbox');
-    expect(box).toHaveAttribute('aria-checked', 'true');
-    act(() => box.click());
-    await wait();
-    act(() => screen.getByRole('button', { name: '拒绝' }).click());
-    await waitGone();
-    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
-    await signIn();
+    expect(box()).toHaveAttribute('aria-checked', 'false');
+    await submit('13912345678', 'abc12345');
     expect(alertText()).toBe('登录提示您还未同意用户服务协议及隐私保护政策确认');
     act(() => screen.getByRole('button', { name: '确认' }).click());
     await waitGone();
+    expect(api.calls.filter((c) => c.path === TOKEN)).toHaveLength(0);
 
-    // Leaving the agreement by back ticks the box again.
-    act(() => screen.getByRole('checkbox').click());
+    await answerAgreement('接受');
+    act(() => screen.getByRole('button', { name: '登 录' }).click());
     await wait();
+    expect(alertText()).toBeNull();
+    expect(api.calls.filter((c) => c.path === TOKEN)).toHaveLength(1);
+  });
+
+  it('a tap on the box opens the agreement and leaves the box to its answer', async () => {
+    mountHome(<LoginPage />);
+    act(() => box().click());
+    expect(await screen.findByRole('button', { name: '接受' })).toBeInTheDocument();
+    // Under the agreement, the page is hidden from assistive technology.
+    expect(screen.getByRole('checkbox', { hidden: true })).toHaveAttribute('aria-checked', 'false');
     act(() => pressBack());
-    await waitGone();
-    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() => expect(box()).toHaveAttribute('aria-checked', 'false'));
+    // Back is no consent, and back after a consent takes nothing away.
+    for (const [answer, ticked] of [
+      ['back', 'false'],
+      ['接受', 'true'],
+      ['back', 'true'],
+      ['拒绝', 'false'],
+      ['back', 'false'],
+    ] as const) {
+      await answerAgreement(answer);
+      expect(box()).toHaveAttribute('aria-checked', ticked);
+    }
+    await submit('13912345678', 'abc12345');
+    expect(alertText()).toBe('登录提示您还未同意用户服务协议及隐私保护政策确认');
     expect(api.calls.filter((c) => c.path === TOKEN)).toHaveLength(0);
   });
 
-  it('shows no agreement row on iOS', () => {
+  it('shows no agreement row on iOS, where the sign-in has nothing to tick', async () => {
     platform.setPlatform('ios');
     mountHome(<LoginPage />);
     expect(screen.queryByRole('checkbox')).toBeNull();
+    await submit('13912345678', 'abc12345');
+    expect(alertText()).toBeNull();
+    expect(api.calls.map((c) => c.path)).toEqual([TOKEN]);
   });
 
   it('empties the password when the user name is edited; the cross empties both', async () => {
@@ -154,6 +199,7 @@ describe('LoginPage sign-in', () => {
 
   it('starts one sign-in for two quick taps', async () => {
     mountHome(<LoginPage />);
+    await answerAgreement('接受');
     type('手机号码', '13912345678');
     type('密码', 'abc12345');
     const button = screen.getByRole('button', { name: '登 录' });
@@ -200,7 +246,7 @@ describe('LoginPage sign-in', () => {
     await signIn();
     await answer(TOKEN, (c) => c.reply(body));
     await waitGone();
-    expect(api.calls.map((c) => c.path)).toEqual([TOKEN]);
+    expect(api.calls.map((c) => c.path)).toEqual([protocolPath, TOKEN]);
     expect(alertText()).toBeNull();
     expect(screen.queryByText('登录中...')).toBeNull();
     expect(Intents.token).toBe('old-token');

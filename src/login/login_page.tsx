@@ -5,7 +5,7 @@ import { ProtocolPage } from '../protocol/protocol_page';
 import { useConfigLookup } from '../provider/config_context';
 import { RegisterPage } from '../regist/register_page';
 import { ResetPage } from '../reset/reset_page';
-import { AgreementRow } from '../widget/agreement_row';
+import { AgreementRow, useAgreement } from '../widget/agreement_row';
 import { AuthScaffold } from '../widget/auth_scaffold';
 import { blurFocus } from '../widget/blur_focus';
 import { showFormAlert } from '../widget/dialogs';
@@ -30,9 +30,9 @@ export function LoginPage() {
   const [passwordObscure, setPasswordObscure] = useState(true);
   const [usernameClear, setUsernameClear] = useState(false);
   const [passwordEye, setPasswordEye] = useState(false);
-  const [agreed, setAgreed] = useState(true);
   const passwordFocus = useRef<HTMLInputElement>(null);
   const showAgreement = isAndroidLike();
+  const agreement = useAgreement(() => nav.push<boolean>(<ProtocolPage />));
 
   const usernameChanged = (text: string) => {
     setUsername(text);
@@ -59,12 +59,9 @@ export function LoginPage() {
 
   const showErrorMsg = (message: string) => void showFormAlert('登录提示', message);
 
-  const showProtocol = async () => {
-    const accepted = await nav.push<boolean>(<ProtocolPage />);
-    setAgreed(accepted !== false);
-  };
-
   const login = async () => {
+    // The iPhone's sign-in shows no agreement to tick; its consent is asked at registration.
+    const agreed = agreement.agreed || !showAgreement;
     const failure = loginCheckMessage({ username, password, agreed });
     if (failure) {
       showErrorMsg(failure);
@@ -134,7 +131,7 @@ export function LoginPage() {
           </button>
         </div>
         {showAgreement ? (
-          <AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />
+          <AgreementRow agreed={agreement.agreed} onOpen={agreement.showProtocol} />
         ) : (
           <div className="auth-agreement-space" />
         )}

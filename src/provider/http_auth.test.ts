@@ -1,17 +1,30 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../event/event_bus';
 import { OnReLogin } from '../event/events';
+import { LogicContext } from '../logic/logic_context';
 import { ResponseModel, Token } from '../model/response';
+import { Person } from '../model/user_info';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { sendJson, sendText, startServer, type TestServer } from '../test_support/http_server';
+import { Intents } from '../utils/intents';
 import type { JsonValue } from '../utils/json';
 import { HttpAuth } from './http_auth';
 
 let server: TestServer;
 let platform: MemoryPlatform;
 let reLogins: number;
+
+// Everything a lost phone must not give away.
+const profile = {
+  id: 7,
+  mobile: '13800138000',
+  name: '林溪',
+  idCard: '110101199001011234',
+  occupation: '教师',
+  inviteCode: 'K7Q2',
+};
 
 function signIn(): Promise<{ ok: boolean; value: Token | ResponseModel | JsonValue }> {
   return new Promise((resolve) => {
@@ -138,6 +151,44 @@ describe('refreshToken', () => {
     expect(platform.prefs.get('loginState')).toBe(false);
     expect(platform.secrets.size).toBe(0);
     expect(reLogins).toBe(1);
+  });
+
+  it('refused with invalid_grant: the profile goes too, before the sign-in page is asked for', async () => {
+    platform.prefs.set('userinfo', JSON.stringify(profile));
+    LogicContext.getInstance().person = Person.fromJson(profile);
+    Intents.token = 'a1';
+    const seenAtReLogin: unknown[] = [];
+    EventBus.instance.on(OnReLogin).listen(() =>
+      seenAtReLogin.push({
+        prefs: Object.fromEntries(platform.prefs),
+        secrets: Object.fromEntries(platform.secrets),
+        person: LogicContext.getInstance().person,
+        token: Intents.token,
+      }),
+    );
+    server.handle((_, res) => sendJson(res, 400, '{"error":"invalid_grant"}'));
+    await expect(HttpAuth.getInstance().refreshToken()).rejects.toThrow();
+    await expect.poll(() => seenAtReLogin.length).toBe(1);
+    expect(seenAtReLogin[0]).toEqual({
+      prefs: { loginState: false },
+      secrets: {},
+      person: null,
+      token: null,
+    });
+  });
+
+  it('refused with invalid_grant while a store fails: the rest is still forgotten and OnReLogin fired', async () => {
+    platform.prefs.set('userinfo', JSON.stringify(profile));
+    LogicContext.getInstance().person = Person.fromJson(profile);
+    vi.spyOn(platform.prefs, 'set').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    server.handle((_, res) => sendJson(res, 400, '{"error":"invalid_grant"}'));
+    await expect(HttpAuth.getInstance().refreshToken()).rejects.toThrow();
+    await expect.poll(() => reLogins).toBe(1);
+    expect(platform.secrets.size).toBe(0);
+    expect(platform.prefs.has('userinfo')).toBe(false);
+    expect(LogicContext.getInstance().person).toBeNull();
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import { EventBus } from '../event/event_bus';
 import { OnReLogin } from '../event/events';
+import { forgetSignIn } from '../logic/sign_out';
 import {
   httpTransport,
   TransportError,
   type RequestBody,
   type TransportReply,
 } from '../platform/http_transport';
-import { preferences } from '../platform/preferences';
 import { credentials } from '../platform/secure_storage';
 import { showToast } from '../platform/toast';
 import { ErrorMessage, ResponseModel, Token } from '../model/response';
@@ -281,12 +281,13 @@ export class HttpAuth {
     errorCallBack?.(value);
   }
 
+  /**
+   * A refused refresh means the session was ended elsewhere, most often because the phone was
+   * lost, sold or handed on: the sign-in goes as completely as at 切换账号, profile included,
+   * and the sign-in page is asked for even when a store refused to forget something.
+   */
   private async signOut(): Promise<void> {
-    const prefs = preferences();
-    const vault = credentials();
-    await prefs.setBool(StoreKeys.loginState, false);
-    await vault.delete(StoreKeys.accessToken);
-    await vault.delete(StoreKeys.refreshToken);
+    await forgetSignIn();
     EventBus.instance.fire(new OnReLogin());
   }
 }

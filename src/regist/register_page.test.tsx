@@ -247,16 +247,18 @@ describe('RegisterPage', () => {
     expect(field('验证码').value).toBe('123456');
   });
 
-  it('ticks the box only when the agreement is accepted', async () => {
+  it('ticks the box only when the agreement is accepted; back leaves it as it was', async () => {
     openPage(<RegisterPage />);
     const box = () => screen.getByRole('checkbox');
     expect(box()).toHaveAttribute('aria-checked', 'false');
     serveAgreement();
     for (const [action, ticked] of [
-      ['接受', 'true'],
       ['back', 'false'],
       ['接受', 'true'],
+      ['back', 'true'],
       ['拒绝', 'false'],
+      ['back', 'false'],
+      ['接受', 'true'],
     ] as const) {
       act(() => box().click());
       await flush();
@@ -266,6 +268,26 @@ describe('RegisterPage', () => {
       settle();
       expect(box()).toHaveAttribute('aria-checked', ticked);
     }
+  });
+
+  it('refuses to register until the agreement is accepted, also after back from it', async () => {
+    openPage(<RegisterPage />);
+    await fillForm();
+    serveAgreement();
+    for (const leave of [null, 'back'] as const) {
+      if (leave) {
+        act(() => screen.getByRole('checkbox').click());
+        await flush();
+        act(() => pressBack());
+        await flush();
+        settle();
+      }
+      submit('注 册');
+      await flush();
+      expect(alertText()).toBe('提示您还未同意用户服务协议及隐私保护政策确认');
+      await confirmAlert();
+    }
+    expect(api.calls.filter((c) => c.path === 'Account/Register')).toHaveLength(0);
   });
 
   it('sends the trimmed entries, says 注册成功 and then closes', async () => {

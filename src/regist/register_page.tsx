@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { ProtocolPage } from '../protocol/protocol_page';
 import { registerCheck } from '../utils/register_checks';
-import { AgreementRow } from '../widget/agreement_row';
+import { AgreementRow, useAgreement } from '../widget/agreement_row';
 import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';
 import { useNavigator } from '../widget/navigator';
 import { SubmitText } from '../widget/submit_runner';
@@ -20,13 +19,8 @@ const registration: AccountRequest = {
 /** Creates an account from a mobile number, an SMS code and a password; signs nobody in. */
 export function RegisterPage() {
   const nav = useNavigator();
-  const [agreed, setAgreed] = useState(false);
+  const agreement = useAgreement(() => nav.push<boolean>(<ProtocolPage />));
   const form = useCaptchaForm({ type: 1, alertTitle: TITLE, mobileAlertFocus: 'mobile' });
-
-  const showProtocol = async () => {
-    const accepted = await nav.push<boolean>(<ProtocolPage />);
-    setAgreed(accepted === true);
-  };
 
   return (
     <CaptchaAccountPage
@@ -34,10 +28,10 @@ export function RegisterPage() {
       title="注册登录"
       passwordHint="输入您的密码"
       confirmHint="再次输入您的密码"
-      footer={<AgreementRow agreed={agreed} onOpen={() => void showProtocol()} />}
+      footer={<AgreementRow agreed={agreement.agreed} onOpen={agreement.showProtocol} />}
       submitText="注 册"
       loadingText={SubmitText.submitting}
-      check={(input) => registerCheck({ ...input, agreed })}
+      check={(input) => registerCheck({ ...input, agreed: agreement.agreed })}
       request={registration}
     />
   );

@@ -15,7 +15,7 @@ import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
-import { signOutOnDevice } from './sign_out';
+import { signOutOnDevice } from '../logic/sign_out';
 import { checkForUpdate } from './update_check';
 import { maskMobile } from './update_rules';
 import { showUpgradeDialog } from './upgrade_dialog';

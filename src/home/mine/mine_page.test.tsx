@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../event/event_bus';
-import { OnRefresh } from '../../event/events';
+import { OnRefresh, OnReLogin } from '../../event/events';
 import { LogicContext } from '../../logic/logic_context';
 import { Person } from '../../model/user_info';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
@@ -286,6 +286,26 @@ describe('the 我的 tab signed out', () => {
     });
     expect(figures()).toEqual(['0', '0', '0', '0']);
     expect(platform.prefs.get('userinfo')).toBeUndefined();
+  });
+});
+
+describe('the 我的 tab when the session ended elsewhere', () => {
+  it('a refused token refresh forgets the person and shows the signed-out form', async () => {
+    platform.prefs.set('userinfo', JSON.stringify({ id: ME, nickname: '小溪', idCard: 'X1' }));
+    platform.secrets.set('refreshToken', 'refresh');
+    const config = await mount(true);
+    // The start page hears the end of the sign-in and reloads the login state.
+    const reLogin = EventBus.instance.on(OnReLogin).listen(() => void config.validateLogin());
+    await answerNext(api, COUNTERS, (c) => c.reply(refused(), 401));
+    await answerNext(api, '/connect/token', (c) => c.reply({ error: 'invalid_grant' }, 400));
+    await waitFor(() => expect(screen.getByText('点击登录')).toBeInTheDocument());
+    reLogin.cancel();
+    expect(screen.queryByText('小溪')).toBeNull();
+    expect(figures()).toEqual(['0', '0', '0', '0']);
+    expect(LogicContext.getInstance().person).toBeNull();
+    expect(Object.fromEntries(platform.prefs)).toEqual({ loginState: false });
+    expect(platform.secrets.size).toBe(0);
+    expect(Intents.token).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LogicContext } from '../logic/logic_context';
+import { LogicContext } from './logic_context';
 import { Person } from '../model/user_info';
 import { preferences, setPreferenceStore } from '../platform/preferences';
 import { credentials, setCredentialStore } from '../platform/secure_storage';
