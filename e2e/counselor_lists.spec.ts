@@ -143,10 +143,14 @@ test.describe('the counsellor lists', () => {
 });
 
 test.describe('a counsellor’s appraisals and answered questions', () => {
-  test('the appraisal list pages to its end, each appraiser by nickname and picture', async ({
+  test('the appraisal list pages to its end, each appraiser by nickname without a picture', async ({
     page,
     standIn,
   }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/file/')) pictures.push(request.url());
+    });
     const counselor = await seeded(standIn);
     const orders = await allPages<{
       appraise: string;
@@ -160,7 +164,7 @@ test.describe('a counsellor’s appraisals and answered questions', () => {
     await expect(heading(page)).toHaveText('用户评价');
     const first = rows(page).first();
     await expect(first.locator('.appraisal-card-name')).toHaveText(orders[0]!.person.nickname);
-    await expect(first.locator('.avatar-widget img')).toBeVisible();
+    await expect(first.locator('img')).toHaveCount(0);
     await expect(first.locator('.appraisal-card-when')).toHaveText(
       `${orders[0]!.time.slice(0, 10)} ${orders[0]!.mode & 1 ? '面询' : '电话'}`,
     );
@@ -172,6 +176,8 @@ test.describe('a counsellor’s appraisals and answered questions', () => {
       { totalCount: orders.length, items: orders.map((o) => ({ title: o.appraise })) },
       '.appraisal-card-text',
     );
+    await expect(rows(page).locator('img')).toHaveCount(0);
+    expect(pictures).toEqual([]);
   });
 
   test('the answered-questions list pages to its end, and a question opens its article', async ({
