@@ -178,7 +178,12 @@ test.describe('the content tabs', () => {
       const tab = tabAsking(url);
       if (tab) asked.push({ tab, url: url.pathname + url.search });
     });
-    page.on('requestfailed', (request) => failed.push(`${request.url()} failed`));
+    // What is fetched, not the sign-in's own post.
+    page.on('requestfailed', (request) => {
+      if (request.method() === 'GET') {
+        failed.push(`${request.url()} ${request.failure()?.errorText}`);
+      }
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
     });
