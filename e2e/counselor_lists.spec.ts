@@ -2,22 +2,22 @@
 // stand-in: each paged to its end with its rows as the stand-in holds them, a row's 了解详情
 // opening the counsellor page and a question opening its article. The stand-in seeds 25
 // counsellors after the demo ones, the first with 12 appraisals and 12 answers (e2e/run.mjs).
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
-import { doubleTextSize, openFromAddress, pageToEnd, rows, type Query } from './list_helpers';
+import {
+  doubleTextSize,
+  expectCounselorRow,
+  openFromAddress,
+  pageToEnd,
+  rows,
+  type CounselorJson,
+  type Query,
+} from './list_helpers';
 import { currentPage } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi } from './stand_in_api';
-
-interface CounselorJson {
-  id: number;
-  person: { id: number; name: string; corporation: { name: string } | null };
-  proTitle: { name: string } | null;
-  expertise: string[];
-  priceMin: number | null;
-}
 
 /** A whole list as the stand-in holds it, asked for in one go. */
 async function everything<T>(standIn: StandIn, path: string, query: Query): Promise<T[]> {
@@ -67,17 +67,6 @@ async function expectCounselorRows(page: Page, all: CounselorJson[]): Promise<vo
     const c = all[Number(await row.getAttribute('aria-posinset')) - 1]!;
     await expectCounselorRow(row, c);
   }
-}
-
-async function expectCounselorRow(row: Locator, c: CounselorJson): Promise<void> {
-  await expect(row.locator('.avatar-widget img')).toBeVisible();
-  await expect(row.locator('.counselor-item-name')).toHaveText(
-    `${c.person.name}  ${c.person.corporation?.name ?? ''}`,
-  );
-  await expect(row.locator('.counselor-item-title')).toHaveText(c.proTitle?.name ?? '未评级');
-  await expect(row.locator('.counselor-item-tag')).toHaveText(c.expertise.slice(0, 3));
-  await expect(row.locator('.counselor-item-price-text')).toHaveText(`￥${c.priceMin ?? 0} 起`);
-  await expect(row.getByRole('button', { name: /^了解详情/ })).toBeVisible();
 }
 
 test.describe('the counsellor lists', () => {
@@ -143,14 +132,19 @@ test.describe('the counsellor lists', () => {
 });
 
 test.describe('a counsellor’s appraisals and answered questions', () => {
-  test('the appraisal list pages to its end, each appraiser by nickname and picture', async ({
+  test('the appraisal list pages to its end, each appraiser by nickname without a picture', async ({
     page,
     standIn,
   }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/file/')) pictures.push(path);
+    });
     const counselor = await seeded(standIn);
     const orders = await allPages<{
       appraise: string;
-      person: { nickname: string };
+      person: { nickname: string; img: string | null };
       time: string;
       mode: number;
       score: number;
@@ -160,7 +154,7 @@ test.describe('a counsellor’s appraisals and answered questions', () => {
     await expect(heading(page)).toHaveText('用户评价');
     const first = rows(page).first();
     await expect(first.locator('.appraisal-card-name')).toHaveText(orders[0]!.person.nickname);
-    await expect(first.locator('.avatar-widget img')).toBeVisible();
+    await expect(first.locator('img')).toHaveCount(0);
     await expect(first.locator('.appraisal-card-when')).toHaveText(
       `${orders[0]!.time.slice(0, 10)} ${orders[0]!.mode & 1 ? '面询' : '电话'}`,
     );
@@ -172,6 +166,12 @@ test.describe('a counsellor’s appraisals and answered questions', () => {
       { totalCount: orders.length, items: orders.map((o) => ({ title: o.appraise })) },
       '.appraisal-card-text',
     );
+    await expect(rows(page).locator('img')).toHaveCount(0);
+    // The shell behind the list (the iPhone's) may load pictures of its own; the appraisers'
+    // are never asked for.
+    const appraisers = orders.map((o) => o.person.img).filter((img) => img);
+    expect(appraisers.length).toBeGreaterThan(0);
+    expect(pictures.filter((path) => appraisers.includes(path))).toEqual([]);
   });
 
   test('the answered-questions list pages to its end, and a question opens its article', async ({

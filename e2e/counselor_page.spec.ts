@@ -99,6 +99,12 @@ test.describe('counsellor page', () => {
     page,
     standIn,
   }) => {
+    // A picture not known yet (the card's, before the counsellor comes) has no name: there is
+    // nothing to ask for, so the picture folder itself is never asked.
+    const nameless: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/file/') nameless.push(request.url());
+    });
     const zhou = await counselorNamed(standIn, '周静');
     const services = await servicesOf(standIn, zhou.id);
     expect(services.length).toBeGreaterThan(0);
@@ -106,6 +112,8 @@ test.describe('counsellor page', () => {
 
     const card = region(screen, '咨询师名片');
     await expect(card.getByRole('heading', { name: '周静' })).toBeVisible();
+    await expect(card.locator('.avatar-widget img:not([data-fallback])')).toBeVisible();
+    expect(nameless).toEqual([]);
     await expect(card).toContainText('入驻平台');
     await expect(card).toContainText('资料100%真实');
     await shootScreen(page, 'counselor-page', 'the counsellor page');

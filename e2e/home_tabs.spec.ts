@@ -150,7 +150,7 @@ test.describe('the content tabs', () => {
     await shootScreen(page, 'home-tab-questions', 'the 问答 tab');
     await expectPinnedWhenScrolled(board);
 
-    // Every tab has loaded (the mental-health tab too, a neighbour built on the way).
+    // Every tab has loaded once opened (the mental-health tab and 我的 too).
     await openTab(page, '心理健康');
     await expect(
       tabPage(page, 'psycho').locator('.article-item, :text("敬请期待")').first(),
@@ -164,6 +164,63 @@ test.describe('the content tabs', () => {
     await expect(cards.first()).toBeVisible();
     await expect(home.locator('.issues-strip .issue-card')).toHaveCount(5);
     expect(asked.slice(before)).toEqual([]);
+  });
+
+  test('the app starts asking for the brand tab alone; every other tab asks when first opened', async ({
+    page,
+  }) => {
+    const signedIn = test.info().project.name === 'android';
+    // Whose content each request of the service is, by the tab that asks for it.
+    const asked: { tab: string; url: string }[] = [];
+    const failed: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      const tab = tabAsking(url);
+      if (tab) asked.push({ tab, url: url.pathname + url.search });
+    });
+    // What is fetched, not the sign-in's own post.
+    page.on('requestfailed', (request) => {
+      if (request.method() === 'GET') {
+        failed.push(`${request.url()} ${request.failure()?.errorText}`);
+      }
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+    });
+    const askedBy = (tab: string) => asked.filter((a) => a.tab === tab);
+    // The brand tab's last reply waits for the code of its neighbour, which the app fetches
+    // ahead: were that tab built before it is opened, it would have asked by the time the
+    // brand tab is done.
+    const neighbourCode = page.waitForResponse((r) => /\/psycho_page-[^/]+\.js$/.test(r.url()));
+    await page.route('**/api/services/app/Servicer/GetAll?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('ProType') === '2') await neighbourCode;
+      await route.continue();
+    });
+    await openHome(page);
+
+    // The first screen: the brand tab, whose chain ends with its lawyers.
+    const home = tabPage(page, 'home');
+    await expect(home.locator('.issues-strip .issue-card')).toHaveCount(5);
+    await expect(home.locator('.counselor-block').nth(1).locator('.counselor-item')).toHaveCount(2);
+    expect(askedBy('home').length).toBeGreaterThan(0);
+    const others = asked.filter((a) => !['home', 'picture', 'sign-in'].includes(a.tab));
+    expect(others).toEqual([]);
+
+    for (const [title, icon, shown] of [
+      ['心理健康', 'psycho', '.psycho-exam-card-title'],
+      ['普法教育', 'legal', '.legal-notice-title'],
+      ['问答', 'question', '.issues-column .issue-card-title'],
+      ['我的', 'mine', '.mine-user'],
+    ] as const) {
+      // Shown neither by a tap nor as a neighbour: nothing asked for yet.
+      expect(askedBy(icon)).toEqual([]);
+      await openTab(page, title);
+      await expect(tabPage(page, icon).locator(shown).first()).toBeVisible();
+      // Signed out, 我的 has nothing to ask for.
+      if (icon !== 'mine' || signedIn) expect(askedBy(icon).length).toBeGreaterThan(0);
+    }
+    // Nothing the app asked for, pictures and its own files included, was missing or failed.
+    expect(failed).toEqual([]);
   });
 
   test('every banner, shortcut, 更多 row and search field opens its page', async ({ page }) => {
@@ -366,4 +423,25 @@ async function swipeLeft(page: Page, element: Locator) {
     await page.waitForTimeout(16); // a finger moves once a frame
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The tab that asks the service for this, by what each tab loads; null for anything else. */
+function tabAsking(url: URL): string | null {
+  if (url.pathname.startsWith('/file/')) return 'picture';
+  const api = '/api/services/app/';
+  if (!url.pathname.startsWith(api)) return null;
+  const call = url.pathname.slice(api.length);
+  const query = (key: string) => url.searchParams.get(key);
+  if (call === 'PsyTest/GetAll') return 'psycho';
+  if (call === 'Servicer/GetAll') return 'home';
+  if (call.startsWith('Statistic/')) return 'mine';
+  // The sign-in's own, before the shell shows.
+  if (call === 'Session/GetCurrentLoginInformations') return 'sign-in';
+  if (call === 'Article/GetAll') {
+    if (query('proType') === '1') return 'psycho';
+    if (query('proType') === '2') return 'legal';
+    // The brand tab's strip holds 5 questions, the Q&A tab's column 15.
+    if (query('articleType') === '4') return query('maxResultCount') === '15' ? 'question' : 'home';
+  }
+  return `another: ${call}`;
 }

@@ -23,6 +23,28 @@ export async function openFromAddress(page: Page, name: string, props: Query = {
   await page.goto(`/#${hash}`);
 }
 
+/** A counsellor as the stand-in's counsellor list sends it. */
+export interface CounselorJson {
+  id: number;
+  person: { id: number; name: string; corporation: { name: string } | null };
+  proTitle: { name: string } | null;
+  expertise: string[] | null;
+  priceMin: number | null;
+}
+
+/** A counsellor row shows the counsellor as the list sent them, and nothing it did not send. */
+export async function expectCounselorRow(row: Locator, c: CounselorJson): Promise<void> {
+  await expect(row.locator('.avatar-widget img')).toBeVisible();
+  await expect(row.locator('.counselor-item-name')).toHaveText(
+    `${c.person.name}  ${c.person.corporation?.name ?? ''}`,
+  );
+  await expect(row.locator('.counselor-item-title')).toHaveText(c.proTitle?.name ?? '未评级');
+  await expect(row.locator('.counselor-item-tag')).toHaveText((c.expertise ?? []).slice(0, 3));
+  await expect(row.locator('.counselor-item-price-text')).toHaveText(`￥${c.priceMin ?? 0} 起`);
+  await expect(row.locator('.counselor-item-mode')).toHaveText(' 面询');
+  await expect(row.getByRole('button', { name: /^了解详情/ })).toBeVisible();
+}
+
 export const rows = (page: Page): Locator => currentPage(page).locator('.paged-list-row');
 export const spinner = (page: Page): Locator =>
   currentPage(page).getByRole('progressbar', { name: '加载中' });

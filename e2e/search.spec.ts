@@ -3,11 +3,18 @@
 // shows the failure in place of the earlier keyword's rows. Keywords are titles and names of the
 // seeded content (server/src/db/seed_*.ts), which other tests leave as they are.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
-import { doubleTextSize, openFromAddress, rows } from './list_helpers';
+import {
+  doubleTextSize,
+  expectCounselorRow,
+  openFromAddress,
+  rows,
+  type CounselorJson,
+} from './list_helpers';
 import { currentPage } from './profile_helpers';
 import { shootScreen } from './screens';
+import { callApi } from './stand_in_api';
 
 const nowhere = '查无此词澄溪';
 const heading = (page: Page) => currentPage(page).getByRole('heading', { level: 1 });
@@ -20,6 +27,20 @@ interface Opened {
   searchMode?: number;
   counselorType?: number;
   articleType?: number;
+}
+
+/** The one counsellor the stand-in finds for a name, as its list sends them. */
+async function counselorFound(
+  standIn: StandIn,
+  name: string,
+  proType?: number,
+): Promise<CounselorJson> {
+  const query = new URLSearchParams({ SkipCount: '0', MaxResultCount: '20', Keyword: name });
+  if (proType !== undefined) query.set('ProType', String(proType));
+  const reply = await callApi(standIn, 'GET', `Servicer/GetAll?${query}`);
+  const { items } = reply.result as { items: CounselorJson[] };
+  expect(items).toHaveLength(1);
+  return items[0]!;
 }
 
 /** Opens the search page as an opener would, on a fresh load of the app. */
@@ -59,25 +80,31 @@ async function opensAndReturns(page: Page, control: Locator, title: string | Reg
 }
 
 test.describe('search', () => {
-  test('counsellors, through the counsellor list’s pill: the row’s own figures, its page, nothing found', async ({
+  test('counsellors, through the counsellor list’s pill: rows as the list sends them, one request a search, its page, nothing found', async ({
     page,
+    standIn,
   }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/services/app/')) asked.push(url.pathname);
+    });
     await openFromAddress(page, 'CounselorListPage', { type: 1 });
     const hint = '搜索关键字/心理咨询师';
     await currentPage(page).getByRole('button', { name: hint }).click();
     await expect(heading(page)).toHaveText('搜索');
     await expect(field(page, hint)).toHaveAttribute('placeholder', hint);
 
+    const before = asked.length;
     await search(page, hint, '陈默');
     await expect(rows(page)).toHaveCount(1);
     const row = rows(page).first();
-    await expect(row.locator('.counselor-item-name')).toContainText('陈默');
-    // Their lowest price, and from their services (telephone and face to face) a rating line.
-    await expect(row.locator('.counselor-item-price-text')).toHaveText('￥260 起');
-    await expect(row.locator('.counsel-served')).toHaveText(/已服务\d+次/);
-    await expect(row.locator('.counselor-item-mode')).toHaveText(' 面询');
+    await expectCounselorRow(row, await counselorFound(standIn, '陈默', 1));
+    // What the list carries and nothing else: no figures of their services, none made up.
+    await expect(row.locator('.counsel-served')).toHaveCount(0);
     await expect(row).not.toContainText('￥400');
     await shootScreen(page, 'search-counselors', 'the counsellor results');
+    expect(asked.slice(before)).toEqual(['/api/services/app/Servicer/GetAll']);
 
     await opensAndReturns(page, row.getByRole('button', { name: '了解详情：陈默' }), '心理咨询师');
     await expectNothingFound(page, hint);
@@ -86,16 +113,15 @@ test.describe('search', () => {
 
   test('counsellors of every kind, then lawyers only, opened from the address', async ({
     page,
+    standIn,
   }) => {
     const hint = '搜索咨询师';
     await openSearch(page, { hintText: hint, searchMode: 2, counselorType: 0 });
-    // Seeded without a service: no price to start from, nothing served, no face-to-face mark.
+    // Seeded without a price: the row starts from 0, as the counsellor list does.
     await search(page, hint, '示例咨询师5号');
     await expect(rows(page)).toHaveCount(1);
-    const row = rows(page).first();
-    await expect(row.locator('.counselor-item-price-text')).toHaveText('￥0 起');
-    await expect(row.locator('.counsel-served')).toHaveText('   已服务0次');
-    await expect(row.locator('.counselor-item-mode')).toHaveCount(0);
+    await expectCounselorRow(rows(page).first(), await counselorFound(standIn, '示例咨询师5号'));
+    await expect(rows(page).first().locator('.counselor-item-price-text')).toHaveText('￥0 起');
     await search(page, hint, '刘洋');
     await expect(rows(page).locator('.counselor-item-name')).toHaveText([/刘洋/]);
 
@@ -105,9 +131,7 @@ test.describe('search', () => {
     await expect(currentPage(page).getByText('抱歉，没有发现相关内容')).toBeVisible();
     await search(page, lawyers, '刘洋');
     const lawyer = rows(page).first();
-    await expect(lawyer.locator('.counselor-item-price-text')).toHaveText('￥200 起');
-    // 劳动争议咨询 is by telephone, 合同审查与咨询 both ways: face to face is offered.
-    await expect(lawyer.locator('.counselor-item-mode')).toHaveText(' 面询');
+    await expectCounselorRow(lawyer, await counselorFound(standIn, '刘洋', 2));
     await opensAndReturns(page, lawyer.getByRole('button', { name: '了解详情：刘洋' }), '律师');
   });
 
@@ -225,7 +249,7 @@ test.describe('search at twice the text size', () => {
 
   for (const [mode, keyword, content] of [
     [1, '咨询', '.counsel-row'],
-    [2, '示例咨询师', '.counsel-served'],
+    [2, '示例咨询师', '.counselor-item'],
   ] as const) {
     test(`mode ${mode} keeps its rows’ text whole and their buttons tappable`, async ({ page }) => {
       await openSearch(page, { hintText: '搜索', searchMode: mode });

@@ -55,8 +55,9 @@ afterEach(() => {
 
 describe('ArticleListPage', () => {
   it.each<[string, ArticleType, CounselorType | undefined, string | null, string]>([
-    ['legal popular science', ArticleType.disseminate, CounselorType.lawyer, '2', '100阅读'],
-    ['legal cases', ArticleType.cases, CounselorType.lawyer, '2', '100阅读'],
+    // The article has no date: 未知 stands in its place (the matcher folds the two spaces).
+    ['legal popular science', ArticleType.disseminate, CounselorType.lawyer, '2', '未知 100阅读'],
+    ['legal cases', ArticleType.cases, CounselorType.lawyer, '2', '未知 100阅读'],
     [
       'psychological articles',
       ArticleType.disseminate,

@@ -40,7 +40,7 @@ export function CounselorAppraiseListPage({ id: given }: CounselorAppraiseListPa
       // Focusable, so a keyboard can step through the appraisals and scroll the list with them.
       renderRow={(order) => (
         <div className="appraisal-row" tabIndex={0}>
-          <AppraisalCard order={order} avatar />
+          <AppraisalCard order={order} />
         </div>
       )}
     />

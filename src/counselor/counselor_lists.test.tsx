@@ -211,6 +211,16 @@ describe('CounselorAppraiseListPage', () => {
     expect(await screen.findByRole('img', { name: stars })).toBeInTheDocument();
   });
 
+  it('names each appraiser by nickname alone: no picture is shown or fetched', async () => {
+    const loads = installQuietPictures();
+    openPage(<CounselorAppraiseListPage id={1} />);
+    await answerWith(ORDERS, [order(1), order(2, { person: { nickname: '小雨', sex: 2 } })]);
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((c) => c.querySelector('h3')?.textContent)).toEqual(['用户1', '小雨']);
+    for (const card of cards) expect(card.querySelector('img, .avatar-widget')).toBeNull();
+    expect(loads).toEqual([]);
+  });
+
   it('without a nickname or words: 匿名 and the lazy user’s line', async () => {
     openPage(<CounselorAppraiseListPage id={1} />);
     await answerWith(ORDERS, [order(1, { person: null, appraise: null })]);

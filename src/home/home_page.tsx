@@ -1,15 +1,23 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
 import { useSwipePages } from '../widget/use_swipe_pages';
-import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from '../pages';
+import {
+  IndexPage,
+  IssueAskPage,
+  IssuesPage,
+  LegalPage,
+  MinePage,
+  PsychoPage,
+  type LazyPage,
+} from '../pages';
 
 interface TabSpec {
   title: string;
   icon: string;
-  page: ComponentType;
+  page: LazyPage<object>;
 }
 
 const tabs: readonly TabSpec[] = [
@@ -27,18 +35,25 @@ const LONG_PRESS_MS = 500;
 export function HomePage() {
   const config = useConfigLookup();
   const nav = useNavigator();
-  const pages = useSwipePages(tabs.length);
-  const tabIndex = pages.index;
-  // Pages are built on demand and then kept alive, as are their neighbours for the swipe.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
-
-  useEffect(() => {
+  // A tab is built the first time it comes into view, by a tap on its button or as a swipe
+  // brings it in, and then kept alive: no tab asks the server for anything before the user
+  // first sees it, but the first one, which the app opens on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const build = useCallback((wanted: readonly number[]) => {
     setBuilt((prev) => {
-      const wanted = [tabIndex - 1, tabIndex, tabIndex + 1].filter(
-        (i) => i >= 0 && i < tabs.length && !prev.has(i),
-      );
-      return wanted.length === 0 ? prev : new Set([...prev, ...wanted]);
+      const fresh = wanted.filter((i) => i >= 0 && i < tabs.length && !prev.has(i));
+      return fresh.length === 0 ? prev : new Set([...prev, ...fresh]);
     });
+  }, []);
+  const pages = useSwipePages(tabs.length, (view) => build(pagesInSight(view)));
+  const tabIndex = pages.index;
+
+  useEffect(() => build([tabIndex]), [build, tabIndex]);
+  // The neighbours' code is fetched ahead, so a swipe shows them at once; their data waits.
+  useEffect(() => {
+    for (const i of [tabIndex - 1, tabIndex + 1]) {
+      tabs[i]?.page.preload().catch(() => undefined);
+    }
   }, [tabIndex]);
 
   useEffect(() => platformBrightness().subscribe(() => void config.getBrightness()), [config]);
@@ -82,6 +97,22 @@ export function HomePage() {
       </nav>
     </IonPage>
   );
+}
+
+/**
+ * The pages of a page view that show at least a pixel's width; half pixels at a page's edge,
+ * which a scroll position between device pixels leaves, bring in no neighbour.
+ */
+export function pagesInSight({
+  scrollLeft,
+  clientWidth,
+}: Pick<HTMLElement, 'scrollLeft' | 'clientWidth'>): number[] {
+  if (clientWidth <= 0) return [];
+  const first = Math.floor((scrollLeft + 1) / clientWidth);
+  const last = Math.floor((scrollLeft + clientWidth - 1) / clientWidth);
+  const shown: number[] = [];
+  for (let i = Math.max(first, 0); i <= last; i += 1) shown.push(i);
+  return shown;
 }
 
 export function TabItemView({

@@ -185,6 +185,11 @@ describe('PictureCache', () => {
     ['ftp://cdn.example.com/p.png', false],
     ['cdn.example.com/p.png', false],
     ['', false],
+    // The picture folder without a picture's name in it names no picture.
+    [`${Intents.appBaseURL}/file/`, false],
+    [`${Intents.appBaseURL}/file/?size=2`, false],
+    ['https://cdn.example.com/file/', false],
+    [`${Intents.appBaseURL}/file/a/`, true],
   ])('fetches %s: %s', async (address, allowed) => {
     const result = r.cache.load(address).then(
       () => true,

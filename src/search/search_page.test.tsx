@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleType } from '../model/article';
 import { CounselorType } from '../model/counselor';
-import { installMemoryPlatform } from '../platform/testing';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { installFakeApi, page, refused, type FakeApi } from '../test_support/fake_api';
 import { answerNext, installQuietPictures, openPage, settled, wait } from '../test_support/harness';
 import { layOutPagedLists } from '../test_support/list_layout';
@@ -26,6 +26,7 @@ const SERVICES = 'Service/GetAll';
 const COUNSELORS = 'Servicer/GetAll';
 const TESTS = 'PsyTest/GetAll';
 let api: FakeApi;
+let platform: MemoryPlatform;
 
 const article = (id: number) => ({ id, title: `文章${id}`, click: 3, creationTime: null });
 const service = (id: number, extra: object = {}) => ({
@@ -64,7 +65,7 @@ async function open(props: SearchPageProps) {
 }
 
 beforeEach(() => {
-  installMemoryPlatform();
+  platform = installMemoryPlatform();
   installQuietPictures();
   layOutPagedLists();
   api = installFakeApi();
@@ -292,53 +293,56 @@ describe('the rows’ own figures', () => {
     expect(document.body).not.toHaveTextContent('好评率99%');
   });
 
-  it('a counsellor shows their lowest price, and from their services their rating, orders and 面询', async () => {
+  it('a counsellor shows what the list carries, as the counsellor lists do', async () => {
     await open({ hintText: '搜索', searchMode: 2 });
     searchFor('搜索', '情绪');
     await answerNext(api, COUNSELORS, (c) =>
-      c.reply(page([counselor(1), counselor(2, { priceMin: 480 })])),
+      c.reply(
+        page([
+          counselor(1, {
+            person: { id: 101, name: '咨询师1', corporation: { name: '澄溪心理' } },
+            proTitle: { id: 2, name: '国家二级心理咨询师' },
+            expertise: ['情绪压力', '亲子关系', '婚姻家庭', '职场'],
+          }),
+          counselor(2, { priceMin: null, proTitle: null, expertise: null }),
+        ]),
+      ),
     );
     const first = rowOf(/了解详情：咨询师1/);
     const second = rowOf(/了解详情：咨询师2/);
-    expect(first).toHaveTextContent('￥260 起');
-    expect(second).toHaveTextContent('￥480 起');
-    // Until the services are known, the rows claim neither a rating nor a way of meeting.
-    expect(first).not.toHaveTextContent('面询');
+    const text = (row: HTMLElement, selector: string) =>
+      [...row.querySelectorAll(selector)].map((e) => e.textContent);
+    expect(text(first, '.counselor-item-name')).toEqual(['咨询师1  澄溪心理']);
+    expect(text(first, '.counselor-item-title')).toEqual(['国家二级心理咨询师']);
+    expect(text(first, '.counselor-item-tag')).toEqual(['情绪压力', '亲子关系', '婚姻家庭']);
+    expect(text(first, '.counselor-item-price-text')).toEqual(['￥260 起']);
+    expect(text(first, '.counselor-item-mode')).toEqual([' 面询']);
+    expect(text(second, '.counselor-item-name')).toEqual(['咨询师2  ']);
+    expect(text(second, '.counselor-item-title')).toEqual(['未评级']);
+    expect(text(second, '.counselor-item-tag')).toEqual([]);
+    expect(text(second, '.counselor-item-price-text')).toEqual(['￥0 起']);
+    expect(text(second, '.counselor-item-mode')).toEqual([' 面询']);
+    // No figures of their services, and none made up.
     expect(served(first)).toBeNull();
-
-    const asked = await waitFor(() => {
-      const calls = api.pending(SERVICES);
-      expect(calls).toHaveLength(2);
-      return calls;
-    });
-    expect(asked.map((c) => c.query.get('ServicerId'))).toEqual(['1', '2']);
-    await act(async () => {
-      asked[0]!.reply(
-        page([
-          service(11, { mode: 2, scoreNum: 450, orderCount: 5 }),
-          service(12, { mode: 1, scoreNum: 0, orderCount: 1 }),
-        ]),
-      );
-      asked[1]!.reply(page([service(21, { mode: 2, scoreNum: 0, orderCount: 0 })]));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    await waitFor(() => expect(served(first)).toBe('   已服务6次'));
-    expect(within(first).getByRole('img', { name: '3.8星' })).toBeInTheDocument();
-    expect(first).toHaveTextContent('面询');
-    expect(served(second)).toBe('   已服务0次');
-    expect(second).not.toHaveTextContent('面询');
+    expect(within(first).queryByRole('img', { name: /星$/ })).toBeNull();
     expect(document.body).not.toHaveTextContent('￥400');
+    expect(document.body).not.toHaveTextContent('好评率');
   });
 
-  it('a counsellor whose services cannot be read claims no rating and no 面询', async () => {
+  it('twenty counsellors cost one request, and a lost network one toast', async () => {
     await open({ hintText: '搜索', searchMode: 2 });
     searchFor('搜索', '情绪');
-    await answerNext(api, COUNSELORS, (c) => c.reply(page([counselor(1)])));
-    await answerNext(api, SERVICES, (c) => c.reply(refused('出错了')));
-    const row = rowOf(/了解详情：咨询师1/);
-    expect(row).toHaveTextContent('￥260 起');
-    expect(served(row)).toBeNull();
-    expect(row).not.toHaveTextContent('面询');
+    await answerNext(api, COUNSELORS, (c) =>
+      c.reply(page(Array.from({ length: 20 }, (_, i) => counselor(i + 1)))),
+    );
+    await waitFor(() => expect(document.querySelectorAll('.counselor-item')).toHaveLength(20));
+    searchFor('搜索', '压力');
+    await answerNext(api, COUNSELORS, (c) => c.fail());
+    await waitFor(() => expect(platform.toasts).toHaveLength(1));
+    // Whatever the rows did once shown has had its turn by now.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(api.calls.map((c) => c.path)).toEqual([COUNSELORS, COUNSELORS]);
+    expect(platform.toasts).toHaveLength(1);
   });
 
   it('mode 5 draws its articles as blank rows that open nothing', async () => {

@@ -4,7 +4,6 @@ import type { CounselorType } from '../model/counselor';
 import { PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
 import { SearchGlyph } from '../widget/search_widget';
-import { figuresCache } from './counselor_figures';
 import { searchModeOf, searchOf } from './search_request';
 import { SearchRow } from './search_rows';
 import { emptyStateOf } from './search_state';
@@ -34,7 +33,6 @@ export function SearchPage({ hintText, searchMode, counselorType, articleType }:
     counselorType: counselorType ?? null,
     send: searchOf({ searchMode, counselorType, articleType }),
   }));
-  const [figuresOf] = useState(figuresCache);
   const [keyword, setKeyword] = useState('');
   const field = useRef<HTMLInputElement>(null);
   const { state, search, list } = useSearch(opened.send, () => field.current?.value ?? '');
@@ -75,12 +73,7 @@ export function SearchPage({ hintText, searchMode, counselorType, articleType }:
           </form>
         }
         renderRow={(entry) => (
-          <SearchRow
-            entry={entry}
-            row={opened.row}
-            counselorType={opened.counselorType}
-            figuresOf={figuresOf}
-          />
+          <SearchRow entry={entry} row={opened.row} counselorType={opened.counselorType} />
         )}
       />
     </PageScaffold>

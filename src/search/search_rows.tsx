@@ -1,15 +1,11 @@
-import { useEffect, useState } from 'react';
 import { CounselorType } from '../model/counselor';
-import type { Counselor } from '../model/counselor';
 import * as Pages from '../pages';
-import type { CounselorFigures } from '../utils/counsel_figures';
 import { ArticleItemWidget } from '../widget/article_item_widget';
-import { CounselItemWidget, CounselRatingLine } from '../widget/counsel_item_widget';
+import { CounselItemWidget } from '../widget/counsel_item_widget';
 import { CounselorItemWidget } from '../widget/counselor_item_widget';
 import { IssueItemWidget } from '../widget/issue_item_widget';
-import { useNavigator, useRouteLife } from '../widget/navigator';
+import { useNavigator } from '../widget/navigator';
 import { PsychoExamItemWidget } from '../widget/psycho_exam_items';
-import type { FiguresOf } from './counselor_figures';
 import type { RowKind, SearchEntry } from './search_request';
 
 export interface SearchRowProps {
@@ -18,11 +14,10 @@ export interface SearchRowProps {
   row: RowKind;
   /** The opener's kind of professional, handed on to the counsellor page. */
   counselorType: CounselorType | null;
-  figuresOf: FiguresOf;
 }
 
 /** One search result, drawn as the page's mode has it; each opens its own page over the search. */
-export function SearchRow({ entry, row, counselorType, figuresOf }: SearchRowProps) {
+export function SearchRow({ entry, row, counselorType }: SearchRowProps) {
   const nav = useNavigator();
   switch (entry.kind) {
     case 'counsel': {
@@ -34,14 +29,22 @@ export function SearchRow({ entry, row, counselorType, figuresOf }: SearchRowPro
         />
       );
     }
-    case 'counselor':
+    case 'counselor': {
+      // The row shows what the list carries, as the counsellor lists do: no request per row.
+      const { counselor } = entry;
+      const id = counselor.id;
       return (
-        <CounselorSearchRow
-          counselor={entry.counselor}
-          counselorType={counselorType}
-          figuresOf={figuresOf}
+        <CounselorItemWidget
+          counselor={counselor}
+          onDetail={() => {
+            if (id === null) return;
+            const type =
+              counselorType ?? (counselor.proType as CounselorType | null) ?? CounselorType.none;
+            void nav.push(<Pages.CounselorPage type={type} id={id} />);
+          }}
         />
       );
+    }
     case 'exam': {
       const { exam } = entry;
       return (
@@ -68,48 +71,4 @@ export function SearchRow({ entry, row, counselorType, figuresOf }: SearchRowPro
       return <ArticleItemWidget article={article} showReads onTap={open} />;
     }
   }
-}
-
-/**
- * A counsellor with their own figures, read from their services once the row shows: until then
- * the row claims neither a rating nor face-to-face consultations.
- */
-function CounselorSearchRow({
-  counselor,
-  counselorType,
-  figuresOf,
-}: {
-  counselor: Counselor;
-  counselorType: CounselorType | null;
-  figuresOf: FiguresOf;
-}) {
-  const nav = useNavigator();
-  const life = useRouteLife();
-  const [figures, setFigures] = useState<CounselorFigures | null>(null);
-  const id = counselor.id;
-  useEffect(() => {
-    if (id === null) return;
-    let live = true;
-    void figuresOf(id).then((read) => {
-      if (live && life.isShown()) setFigures(read);
-    });
-    return () => {
-      live = false;
-    };
-  }, [id, figuresOf, life]);
-
-  return (
-    <CounselorItemWidget
-      counselor={counselor}
-      faceToFace={figures?.faceToFace ?? false}
-      onDetail={() => {
-        if (id === null) return;
-        const type =
-          counselorType ?? (counselor.proType as CounselorType | null) ?? CounselorType.none;
-        void nav.push(<Pages.CounselorPage type={type} id={id} />);
-      }}
-    >
-      {figures && <CounselRatingLine rate={figures.rate} orders={figures.orders} />}
-    </CounselorItemWidget>
-  );
 }

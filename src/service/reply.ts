@@ -97,6 +97,11 @@ export const anyResult: Decoder<JsonValue | null> = (result) => result;
 export interface Page<T> {
   readonly totalCount: number;
   readonly items: readonly T[];
+  /**
+   * How many rows the server sent, the skipped ones included: where the server's next page
+   * starts, however many of them could be shown.
+   */
+  readonly sent: number;
 }
 
 /**
@@ -107,8 +112,9 @@ export function pageOf<T>(fromJson: (map: JsonObject) => T): Decoder<Page<T>> {
   return (result) => {
     if (!isJsonObject(result)) throw new Refusal(null);
     const page = ResponseItems.fromJson(result);
+    const rows = page.items ?? [];
     const items: T[] = [];
-    for (const item of page.items ?? []) {
+    for (const item of rows) {
       if (!isJsonObject(item)) continue;
       try {
         items.push(fromJson(item));
@@ -116,6 +122,6 @@ export function pageOf<T>(fromJson: (map: JsonObject) => T): Decoder<Page<T>> {
         // skipped, see above
       }
     }
-    return { totalCount: page.totalCount ?? 0, items };
+    return { totalCount: page.totalCount ?? 0, items, sent: rows.length };
   };
 }

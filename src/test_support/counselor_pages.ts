@@ -27,6 +27,10 @@ export interface CounselorPages {
   release(skip?: number): void;
   /** The next reply for this skip count is a failure of this kind. */
   fault(skip: number, fault: PageFault): void;
+  /** These ids are sent as rows the counsellor reader refuses, or as no object at all. */
+  spoil(unreadable: readonly number[], notObjects?: readonly number[]): void;
+  /** The total every reply claims from now on, whatever the server holds. */
+  claimTotal(total: number): void;
   /** Replies the loader has handed back so far (they reach the hook right after). */
   settled(): number;
   /** The page's load operation, through the real API client. */
@@ -41,6 +45,9 @@ export async function startCounselorPages(initial: readonly number[]): Promise<C
   let held: { skip: number; send: () => void }[] | null = null;
   let current = [...initial];
   const faults = new Map<number, PageFault>();
+  let unreadable = new Set<number>();
+  let notObjects = new Set<number>();
+  let claimed: number | null = null;
   let settled = 0;
 
   const server = await startServer((request, res) => {
@@ -57,8 +64,11 @@ export async function startCounselorPages(initial: readonly number[]): Promise<C
     faults.delete(skip);
     if (fault === 'failed') return () => sendJson(res, 500, '{"success":false}');
     if (fault === 'refused') return () => sendJson(res, 200, '{"success":false,"result":null}');
-    const items = current.slice(skip, skip + max).map((id) => ({ id }));
-    const body = JSON.stringify({ success: true, result: { totalCount: current.length, items } });
+    const items = current
+      .slice(skip, skip + max)
+      .map((id) => (notObjects.has(id) ? id : unreadable.has(id) ? { id: `#${id}` } : { id }));
+    const totalCount = claimed ?? current.length;
+    const body = JSON.stringify({ success: true, result: { totalCount, items } });
     return () => sendJson(res, 200, body);
   }
 
@@ -85,6 +95,13 @@ export async function startCounselorPages(initial: readonly number[]): Promise<C
     },
     fault(skip, fault) {
       faults.set(skip, fault);
+    },
+    spoil(refused, plain = []) {
+      unreadable = new Set(refused);
+      notObjects = new Set(plain);
+    },
+    claimTotal(total) {
+      claimed = total;
     },
     settled: () => settled,
     async load(skipCount, maxResultCount) {

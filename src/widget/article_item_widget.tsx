@@ -16,9 +16,7 @@ export interface ArticleItemWidgetProps {
 /** The sub-line under an article's title. */
 export function articleSubLine(article: Article, showReads: boolean): string {
   if (!showReads) return `作者：${article.author?.name || '匿名'}`;
-  const reads = `${countOf(article.click)}阅读`;
-  const when = writtenAgo(article.creationTime);
-  return when === '' ? reads : `${when}  ${reads}`;
+  return `${writtenAgo(article.creationTime)}  ${countOf(article.click)}阅读`;
 }
 
 /** One article of a list: title, sub-line and, when it has one, its picture; a tap opens it. */

@@ -23,7 +23,9 @@ beforeEach(() => {
 describe('ArticleItemWidget', () => {
   it.each<[string, boolean, Partial<Article>, string]>([
     ['date and reads', true, { creationTime: fiveDaysAgo, click: 312 }, '5天前  312阅读'],
-    ['reads alone when there is no date', true, { creationTime: null, click: 312 }, '312阅读'],
+    ['未知 for no date', true, { creationTime: null, click: 312 }, '未知  312阅读'],
+    ['未知 for an unreadable date', true, { creationTime: '昨天', click: 312 }, '未知  312阅读'],
+    ['未知 for a day that does not exist', true, { creationTime: '2026-02-30' }, '未知  0阅读'],
     ['no count of reads as 0', true, { creationTime: fiveDaysAgo, click: null }, '5天前  0阅读'],
     ['the author', false, { author: new Person({ name: '王正' }), click: 3 }, '作者：王正'],
     ['no author as anonymous', false, { author: null }, '作者：匿名'],
@@ -70,12 +72,22 @@ describe('IssueItemWidget', () => {
     expect(screen.getByRole('img', { name: '阅读' })).toBeInTheDocument();
   });
 
-  it('a question with nothing but its title shows no date and counts of 0', () => {
+  it('a question with nothing but its title shows 未知 for its date and counts of 0', () => {
     render(<IssueItemWidget article={new Article({ title: '问题' })} onTap={() => {}} />);
     expect(text('.issue-card-category')).toBe('');
-    expect(text('.issue-card-time')).toBe('');
+    expect(text('.issue-card-time')).toBe('未知');
     expect(text('.issue-card-answers')).toBe('0人参与回答');
     expect(text('.issue-card-reads')).toBe(' 0');
-    expect(document.body.textContent).not.toMatch(/1900|年前|未知|null/);
+    expect(document.body.textContent).not.toMatch(/1900|年前|null/);
   });
+
+  it.each(['', '2026/12/31', '2026-13-01T00:00:00', 'T'])(
+    'a date that cannot be read, %j, shows 未知',
+    (creationTime) => {
+      render(
+        <IssueItemWidget article={new Article({ title: '问题', creationTime })} onTap={() => {}} />,
+      );
+      expect(text('.issue-card-time')).toBe('未知');
+    },
+  );
 });

@@ -5,8 +5,8 @@ import './counsel_items.css';
 
 export const bookText = '立即预约';
 
-/** Stars for a rating and how often the service (or the counsellor) was booked. */
-export function CounselRatingLine({ rate, orders }: { rate: number; orders: number | null }) {
+/** Stars for a rating and how often the service was booked. */
+function CounselRatingLine({ rate, orders }: { rate: number; orders: number | null }) {
   return (
     <div className="counsel-rating">
       <StaticRatingBar rate={rate} size={14} />

@@ -1,7 +1,6 @@
 import type { Comment } from '../model/article';
 import { ServiceMode, type Order } from '../model/counsel';
 import { DataUtils } from '../utils/data_utils';
-import { AvatarWidget } from './avatar_widget';
 import { StaticRatingBar } from './rating_bar_widget';
 import './counselor_cards.css';
 
@@ -19,24 +18,13 @@ const cardClass = (kind: string, fill: boolean) =>
   ['counselor-card', kind, fill && 'is-fill'].filter(Boolean).join(' ');
 
 /**
- * One appraisal: who, when and how, the stars and the words. `fill` makes it as high as its
- * slot (the counsellor page's strip), `avatar` shows the customer's picture (the full list).
+ * One appraisal: who (by nickname alone, never the customer's picture), when and how, the stars
+ * and the words. `fill` makes it as high as its slot (the counsellor page's strip).
  */
-export function AppraisalCard({
-  order,
-  fill = false,
-  avatar = false,
-}: {
-  order: Order;
-  fill?: boolean;
-  avatar?: boolean;
-}) {
+export function AppraisalCard({ order, fill = false }: { order: Order; fill?: boolean }) {
   return (
     <article className={cardClass('appraisal-card', fill)}>
-      <div className="appraisal-card-who">
-        {avatar && <AvatarWidget url={order.person?.img} sex={order.person?.sex} radius={16} />}
-        <h3 className="appraisal-card-name">{order.person?.nickname ?? '匿名'}</h3>
-      </div>
+      <h3 className="appraisal-card-name">{order.person?.nickname ?? '匿名'}</h3>
       <p className="appraisal-card-when">
         {`${DataUtils.dateFormat(order.time)} ${appraiseModeText(order.mode)}`}
       </p>

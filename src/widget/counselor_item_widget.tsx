@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import type { Counselor } from '../model/counselor';
 import { AvatarWidget } from './avatar_widget';
 import './counselor_items.css';
@@ -19,13 +18,6 @@ export interface CounselorItemWidgetProps {
   compact?: boolean;
   /** Opens the counsellor page: only the button does, the row itself has no tap. */
   onDetail(): void;
-  /**
-   * Whether the price line ends with the face-to-face mark; the lists always show it, a row
-   * that knows the counsellor's services shows it only when one of them is face to face.
-   */
-  faceToFace?: boolean;
-  /** A line under the fields of expertise (the search results' rating). */
-  children?: ReactNode;
 }
 
 /** One counsellor or lawyer: who, where, what title, which fields, and from what price. */
@@ -33,8 +25,6 @@ export function CounselorItemWidget({
   counselor,
   compact = false,
   onDetail,
-  faceToFace = true,
-  children,
 }: CounselorItemWidgetProps) {
   const person = counselor.person;
   const name = person?.name ?? '';
@@ -66,7 +56,6 @@ export function CounselorItemWidget({
                 ))}
               </ul>
             )}
-            {children}
           </div>
           <button
             type="button"
@@ -82,16 +71,8 @@ export function CounselorItemWidget({
             <span className="counselor-item-price-value">￥{counselor.priceMin ?? 0}</span>
             <small> 起</small>
           </span>
-          {faceToFace && (
-            <>
-              <IonIcon
-                className="counselor-item-mode-icon"
-                icon={peopleOutline}
-                aria-hidden="true"
-              />
-              <span className="counselor-item-mode"> 面询</span>
-            </>
-          )}
+          <IonIcon className="counselor-item-mode-icon" icon={peopleOutline} aria-hidden="true" />
+          <span className="counselor-item-mode"> 面询</span>
         </div>
       </div>
     </div>

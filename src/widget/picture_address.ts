@@ -1,14 +1,19 @@
 import { Intents } from '../utils/intents';
 
+/** The server's folder of pictures; a picture's name follows it. */
+const FILE_FOLDER = '/file/';
+
 /** Where a picture the server names lives: server paths hang off the API base URL. */
 export function resolvePictureAddress(url?: string | null): string {
-  const path = url ?? '/file/';
+  const path = url ?? FILE_FOLDER;
   return path.startsWith('/') ? Intents.appBaseURL + path : path;
 }
 
 /**
  * Pictures are fetched over HTTP or HTTPS from any host, as the server names them; other schemes
- * (script, inline data, local files) and addresses with a user name or password never are.
+ * (script, inline data, local files) and addresses with a user name or password never are, nor
+ * is the file folder itself ("…/file/", what a picture without a name resolves to): it names no
+ * picture, so its component shows its fallback without asking.
  */
 export function mayFetchPicture(address: string): boolean {
   let parsed: URL;
@@ -18,6 +23,7 @@ export function mayFetchPicture(address: string): boolean {
     return false;
   }
   if (parsed.username !== '' || parsed.password !== '') return false;
+  if (parsed.pathname.endsWith(FILE_FOLDER)) return false;
   return parsed.protocol === 'https:' || parsed.protocol === 'http:';
 }
 

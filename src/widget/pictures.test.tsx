@@ -76,15 +76,46 @@ describe('the picture address rule', () => {
     render(
       <>
         {build('/file/abc')}
-        {build(undefined)}
         {build('https://cdn.example.com/a.png')}
       </>,
     );
-    expect(fake.loads).toEqual([
-      `${Intents.appBaseURL}/file/abc`,
-      `${Intents.appBaseURL}/file/`,
-      'https://cdn.example.com/a.png',
-    ]);
+    expect(fake.loads).toEqual([`${Intents.appBaseURL}/file/abc`, 'https://cdn.example.com/a.png']);
+  });
+
+  // A picture without a name resolves to the picture folder itself, which holds no picture:
+  // the fallback shows at once, with no placeholder before it and no request for it.
+  describe.each([
+    [
+      'ImageWidget',
+      (url?: string | null) => (
+        <ImageWidget url={url} errorImage="assets/image/psycho-default.png" />
+      ),
+      '/assets/image/psycho-default.png',
+    ],
+    [
+      'ListImageWidget',
+      (url?: string | null) => <ListImageWidget url={url} />,
+      '/assets/image/image-load-failed.png',
+    ],
+    [
+      'AvatarWidget',
+      (url?: string | null) => <AvatarWidget url={url} sex={2} radius={20} />,
+      '/assets/image/avatar-female.png',
+    ],
+  ])('%s without a picture name', (_, build, fallback) => {
+    it.each([
+      ['an absent url', undefined],
+      ['a null url', null],
+      ['the bare folder', '/file/'],
+      ['the folder at the base URL', `${Intents.appBaseURL}/file/`],
+      ['the folder on another host', 'https://cdn.example.com/file/'],
+    ])('%s shows the fallback and asks for nothing', (_, url) => {
+      const fake = installFakeCache();
+      const { container } = render(build(url));
+      expect(pictureOf(container)?.getAttribute('src')).toBe(fallback);
+      expect(screen.queryByRole('img', { name: '图片加载中' })).toBeNull();
+      expect(fake.loads).toEqual([]);
+    });
   });
 });
 
@@ -108,12 +139,12 @@ describe('ImageWidget and ListImageWidget', () => {
     ],
     [
       'ListImageWidget without errorImage',
-      <ListImageWidget />,
+      <ListImageWidget url="/file/a" />,
       '/assets/image/image-load-failed.png',
     ],
     [
       'ListImageWidget with errorImage',
-      <ListImageWidget errorImage="assets/image/psycho-default.png" />,
+      <ListImageWidget url="/file/a" errorImage="assets/image/psycho-default.png" />,
       '/assets/image/psycho-default.png',
     ],
   ])('%s shows its fallback when loading fails', async (_, element, fallback) => {

@@ -4,7 +4,7 @@ import { handedOver, nextNotice, noteFailure } from './tab_replies';
 
 const value = (...items: string[]): Reply<Page<string>> => ({
   kind: 'value',
-  value: { totalCount: items.length, items },
+  value: { totalCount: items.length, items, sent: items.length },
 });
 const refused: Reply<Page<string>> = { kind: 'refused', by: 'envelope', message: '服务器忙' };
 const failed: Reply<Page<string>> = { kind: 'failed' };

@@ -22,6 +22,15 @@ async function repliesIn(count: number) {
   await act(async () => {});
 }
 
+/** The end-of-list trigger, pulled after each reply until the hook stops asking. */
+async function pageToEnd(result: { current: PagedList<Counselor> }) {
+  for (let replies = 1; ; replies += 1) {
+    await repliesIn(replies);
+    act(() => result.current.loadMore());
+    if (!result.current.loadingMore) break;
+  }
+}
+
 describe('paging through the server', () => {
   it.each([
     ['25 entries', 25, [0, 10, 20]],
@@ -31,16 +40,46 @@ describe('paging through the server', () => {
   ])('%s: asks page by page until the server has no more', async (_, total, expected) => {
     pages = await startCounselorPages(ids(1, total));
     const { result } = mount();
-    // The end-of-list trigger, pulled after each reply until the hook stops asking.
-    for (let replies = 1; ; replies += 1) {
-      await repliesIn(replies);
-      act(() => result.current.loadMore());
-      if (!result.current.loadingMore) break;
-    }
+    await pageToEnd(result);
     expect(pages.skips()).toEqual(expected);
     expect(pages.server.requests.every((r) => r.query.get('MaxResultCount') === '10')).toBe(true);
     expect(idsOf(result.current)).toEqual(ids(1, total));
     expect(result.current).toMatchObject({ hasMore: false, loaded: true, loadingMore: false });
+  });
+
+  // Rows the reader refuses are not shown, but the server sent them: the next page starts after
+  // them, so no row is shown twice and none is lost.
+  it.each<[string, number[], number[], number[]]>([
+    ['rows the reader refuses', [3, 7, 14], [], [0, 10, 20]],
+    ['rows that are no objects', [], [10, 20], [0, 10, 20]],
+    ['a whole page refused', ids(11, 20), [], [0, 10, 20]],
+    ['the last row refused', [25], [], [0, 10, 20]],
+  ])('%s: pages by what the server sent', async (_, refused, plain, expected) => {
+    pages = await startCounselorPages(ids(1, 25));
+    pages.spoil(refused, plain);
+    const { result } = mount();
+    await pageToEnd(result);
+    expect(pages.skips()).toEqual(expected);
+    const shown = ids(1, 25).filter((id) => !refused.includes(id) && !plain.includes(id));
+    expect(idsOf(result.current)).toEqual(shown);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it('a page without rows ends the list, whatever total the server claims', async () => {
+    pages = await startCounselorPages(ids(1, 12));
+    pages.claimTotal(40);
+    const { result } = mount();
+    await repliesIn(1);
+    act(() => result.current.loadMore());
+    await repliesIn(2);
+    expect(result.current.hasMore).toBe(true);
+    act(() => result.current.loadMore());
+    await repliesIn(3);
+    expect(pages.skips()).toEqual([0, 10, 12]);
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.loadMore());
+    expect(result.current.loadingMore).toBe(false);
+    expect(idsOf(result.current)).toEqual(ids(1, 12));
   });
 
   it('sends the page size it is given', async () => {

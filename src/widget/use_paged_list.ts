@@ -47,6 +47,11 @@ export interface PagedList<T> {
 
 interface State<T> {
   entries: readonly T[];
+  /**
+   * Rows the server has sent for this list, the ones its reader refused included: the skip
+   * count of the next page. Counting only the rows shown would start it early, on a row shown.
+   */
+  served: number;
   loaded: boolean;
   loadingMore: boolean;
   hasMore: boolean;
@@ -58,6 +63,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
   const life = useRouteLife();
   const [state, setState] = useState<State<T>>({
     entries: [],
+    served: 0,
     loaded: false,
     loadingMore: false,
     hasMore: true,
@@ -91,11 +97,13 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
       if (mine !== generation.current || !life.isShown()) return;
       const change: Partial<State<T>> = { loaded: true, loadingMore: false };
       if (reply.kind === 'value') {
-        const { items, totalCount } = reply.value;
+        const { items, totalCount, sent } = reply.value;
         // A first page replaces the list only now, so the old rows stay on screen until then.
-        const entries = skipCount === 0 ? items : [...current.current.entries, ...items];
-        change.entries = entries;
-        change.hasMore = entries.length < totalCount;
+        change.entries = skipCount === 0 ? items : [...current.current.entries, ...items];
+        change.served = skipCount + sent;
+        // A page of no rows ends the list whatever the total says: asking again would bring
+        // the same nothing.
+        change.hasMore = sent > 0 && change.served < totalCount;
         if (skipCount === 0) change.failure = null;
       } else {
         if (skipCount === 0) change.failure = reply;
@@ -117,12 +125,12 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
   }, [reload]);
 
   const loadMore = useCallback(() => {
-    const { loaded, loadingMore, hasMore, entries, failure } = current.current;
+    const { loaded, loadingMore, hasMore, entries, served, failure } = current.current;
     if (!loaded || loadingMore || !hasMore) return;
     // A list that failed to load has no next page yet: its retry button starts from the top.
     if (failure !== null && entries.length === 0) return;
     commit({ loadingMore: true });
-    void request(entries.length);
+    void request(served);
   }, [commit, request]);
 
   const replaceEntry = useCallback(

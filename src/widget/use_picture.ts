@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { pictureCache, PictureRefusedError } from '../provider/picture_cache';
+import { mayFetchPicture } from './picture_address';
 
 export type PictureState =
   { status: 'loading' } | { status: 'ready'; src: string } | { status: 'failed' };
@@ -40,6 +41,8 @@ export function forgetShownPictures(): void {
 }
 
 function initial(address: string): PictureState {
+  // An address no picture can come from fails at once: no placeholder first, no request.
+  if (!mayFetchPicture(address)) return { status: 'failed' };
   const src = shown.get(address) ?? (refused.has(address) ? address : undefined);
   return src ? { status: 'ready', src } : { status: 'loading' };
 }
@@ -63,7 +66,7 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
   useEffect(() => {
     let live = true;
     const known = initial(address);
-    if (known.status === 'ready') {
+    if (known.status !== 'loading') {
       setLoaded({ key, state: known });
       return;
     }

@@ -75,7 +75,7 @@ describe('ArticleListWidget', () => {
     show();
     await fire(new OnArticleRefresh(disseminate, lawyer, list(1, 2)));
     // The legal side words its rows with the reads.
-    expect(screen.getAllByText('5阅读')).toHaveLength(2);
+    expect(screen.getAllByText('未知 5阅读')).toHaveLength(2);
     fireEvent.click(screen.getByText('标题2'));
     await screen.findByText('article opened');
     expect(opened[0]!.props).toEqual({ id: 2, title: '标题2' });
