@@ -30,28 +30,6 @@ export function modeTexts(mode: number | null | undefined): string[] {
   return texts;
 }
 
-/** A counsellor's figures, from all of their services. */
-export interface CounselorFigures {
-  /** Stars, by the same rule as one service's, over all their orders. */
-  rate: number;
-  orders: number;
-  /** Some service of theirs can be had face to face. */
-  faceToFace: boolean;
-}
-
-/** Adds a counsellor's services up into the figures their row shows. */
-export function counselorFigures(services: readonly CounselScores[]): CounselorFigures {
-  let scoreNum = 0;
-  let orderCount = 0;
-  let faceToFace = false;
-  for (const service of services) {
-    scoreNum += service.scoreNum ?? 0;
-    orderCount += service.orderCount ?? 0;
-    if (((service.mode ?? 0) & ServiceMode.face) !== 0) faceToFace = true;
-  }
-  return { rate: counselRate({ scoreNum, orderCount }), orders: orderCount, faceToFace };
-}
-
 /** The "served" part of a rating line. */
 export function servedText(orders: number | null | undefined): string {
   return `   已服务${orders ?? 0}次`;
