@@ -11,6 +11,15 @@ import { currentPage } from './profile_helpers';
  */
 export async function shootScreen(page: Page, name: string, screen: string): Promise<void> {
   await expect(currentPage(page).locator('.picture-placeholder')).toHaveCount(0);
+  await shootThemes(page, name);
+  await expectAccessible(page, screen);
+}
+
+/**
+ * Takes the page's picture as it stands in the light and the dark theme, as
+ * `test-results/screens/<name>-<project>-<theme>.png`; the page is left in the light theme.
+ */
+export async function shootThemes(page: Page, name: string): Promise<void> {
   const project = test.info().project.name;
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
@@ -18,5 +27,4 @@ export async function shootScreen(page: Page, name: string, screen: string): Pro
     await page.screenshot({ path: `test-results/screens/${name}-${project}-${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  await expectAccessible(page, screen);
 }

@@ -4,7 +4,21 @@ import { counsellor, demo, startStandIn, type Harness, type Json } from './helpe
 const dayMs = 24 * 3600 * 1000;
 const at = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
 
-describe('bookings', () => {
+const cstMs = 8 * 3600 * 1000;
+/** The moment of a China Standard Time wall time (month 1 to 12; day 0 is the month's eve). */
+const cstMoment = (year: number, month: number, day: number, hour: number, minute: number) =>
+  Date.UTC(year, month - 1, day, hour, minute) - cstMs;
+const cstToday = new Date(Date.now() + cstMs);
+const [thisYear, thisMonth] = [cstToday.getUTCFullYear(), cstToday.getUTCMonth() + 1];
+
+// Bookings are checked against the stand-in's clock: now, late on the last evening of this year
+// and at noon on the last day of this month, so the turns of the year and of a month are walked
+// on every run.
+describe.each<[string, number | null]>([
+  ['now', null],
+  ['at 23:50 on 31 December', cstMoment(thisYear, 12, 31, 23, 50)],
+  ['at 12:05 on the last day of the month', cstMoment(thisYear, thisMonth + 1, 0, 12, 5)],
+])('bookings %s', (_, moment) => {
   let h: Harness;
   let booker: string;
   let other: string;
@@ -12,6 +26,7 @@ describe('bookings', () => {
   let service: { id: number; mode: number; servicer: { id: number } };
   beforeAll(async () => {
     h = await startStandIn();
+    if (moment !== null) h.clock.now = moment;
     booker = await h.signIn(demo);
     other = await h.registerMember('13912360001');
     servicerToken = await h.signIn(counsellor);
@@ -70,6 +85,7 @@ describe('bookings', () => {
     ['this very minute', 0, false],
     ['yesterday', -dayMs, false],
     ['in two minutes', 2 * 60 * 1000, true],
+    ['tomorrow', dayMs, true],
     ['in thirty days', 30 * dayMs, true],
     ['in thirty-two days', 32 * dayMs, false],
   ])('takes a booking %s: %s', async (_case, ahead, taken) => {

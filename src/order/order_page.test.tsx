@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counsel } from '../model/counsel';
 import { installMemoryPlatform } from '../platform/testing';
 import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
@@ -8,6 +8,8 @@ import { pressBack } from '../test_support/press_back';
 import { installScriptedPicker, type ScriptedPicker } from '../test_support/scripted_picker';
 import { OrderPage } from './order_page';
 import { localDateOf } from './order_rules';
+import { dateText as text, timeText, type CalendarDate, type ClockTime } from '../utils/calendar';
+import { setDateTimePicker } from '../widget/date_time_picker';
 
 const CREATE = 'Order/Create';
 
@@ -53,12 +55,64 @@ async function answerAlert(action: string) {
   await wait(300);
 }
 
+// Every test here sets the phone's clock (local time) first: on an ordinary morning, late on the
+// last evening of a year and at noon on the last day of a month, so the turns of the year and
+// of months are walked on every run. `today` and the pickers' limits follow from it.
+interface Instant {
+  at: [number, number, number, number, number];
+  today: CalendarDate;
+  tomorrow: CalendarDate;
+  /** The last day the date picker offers. */
+  last: CalendarDate;
+  /** Where the time picker starts on today, and the earliest time it offers there. */
+  onToday: { initial: ClockTime; earliest: ClockTime };
+}
+const instants: [string, Instant][] = [
+  [
+    'an ordinary morning',
+    {
+      at: [2026, 6, 15, 9, 30],
+      today: { year: 2026, month: 6, day: 15 },
+      tomorrow: { year: 2026, month: 6, day: 16 },
+      last: { year: 2026, month: 7, day: 15 },
+      onToday: { initial: { hour: 10, minute: 0 }, earliest: { hour: 9, minute: 30 } },
+    },
+  ],
+  [
+    '31 December at 23:50',
+    {
+      at: [2026, 12, 31, 23, 50],
+      today: { year: 2026, month: 12, day: 31 },
+      tomorrow: { year: 2027, month: 1, day: 1 },
+      last: { year: 2027, month: 1, day: 30 },
+      onToday: { initial: { hour: 23, minute: 59 }, earliest: { hour: 23, minute: 50 } },
+    },
+  ],
+  [
+    'the last day of February at 12:05',
+    {
+      at: [2027, 2, 28, 12, 5],
+      today: { year: 2027, month: 2, day: 28 },
+      tomorrow: { year: 2027, month: 3, day: 1 },
+      last: { year: 2027, month: 3, day: 30 },
+      onToday: { initial: { hour: 12, minute: 15 }, earliest: { hour: 12, minute: 5 } },
+    },
+  ],
+];
+const [, ordinary] = instants[0];
+
+function setClock([year, month, day, hour, minute]: Instant['at'], second = 0): void {
+  vi.setSystemTime(new Date(year, month - 1, day, hour, minute, second));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const tomorrow = () => {
   const now = new Date();
   return localDateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
 };
-const text = (d: { year: number; month: number; day: number }) =>
-  `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
 
 async function open(change: Record<string, unknown> = {}) {
   const shown = openPage(<OrderPage counsel={counsel(change)} />);
@@ -74,6 +128,8 @@ async function fillIn(mode = '2') {
 }
 
 describe('the booking form', () => {
+  beforeEach(() => setClock(ordinary.at));
+
   it('shows the counsellor, the offered modes, the duration and the price', async () => {
     await open();
     expect(screen.getByRole('heading', { level: 1, name: '立即预约' })).toBeInTheDocument();
@@ -128,28 +184,76 @@ describe('the booking form', () => {
   });
 });
 
-describe('choosing the time', () => {
+describe.each(instants)('choosing the time on %s', (_, instant) => {
+  const { today, tomorrow, last, onToday } = instant;
+  const atTen = { kind: 'time', initial: { hour: 10, minute: 0 }, earliest: null };
+  beforeEach(() => setClock(instant.at));
+
   it('offers today to 30 days ahead, then the time from 10:00, and shows the choice', async () => {
     await open();
-    picker.answer(tomorrow(), { hour: 9, minute: 5 });
+    picker.answer(tomorrow, { hour: 9, minute: 5 });
     await tap(timeButton());
-    const now = new Date();
-    const today = localDateOf(now);
-    const last = localDateOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 30));
-    expect(picker.requests).toEqual([
-      { kind: 'date', first: today, last, initial: today },
-      { kind: 'time', initial: { hour: 10, minute: 0 } },
-    ]);
-    expect(timeButton()).toHaveTextContent(`${text(tomorrow())} 09:05`);
+    expect(picker.requests).toEqual([{ kind: 'date', first: today, last, initial: today }, atTen]);
+    expect(timeButton()).toHaveTextContent(`${text(tomorrow)} 09:05`);
 
     // Again: the date picker starts on the day chosen, the time picker at 10:00 again.
-    picker.answer(tomorrow(), { hour: 16, minute: 0 });
+    picker.answer(tomorrow, { hour: 16, minute: 0 });
     await tap(timeButton());
     expect(picker.requests.slice(2)).toEqual([
-      { kind: 'date', first: today, last, initial: tomorrow() },
-      { kind: 'time', initial: { hour: 10, minute: 0 } },
+      { kind: 'date', first: today, last, initial: tomorrow },
+      atTen,
     ]);
-    expect(timeButton()).toHaveTextContent(`${text(tomorrow())} 16:00`);
+    expect(timeButton()).toHaveTextContent(`${text(tomorrow)} 16:00`);
+  });
+
+  it('offers no time before now on today and starts where a booking can still be made', async () => {
+    await open();
+    picker.answer(today, onToday.initial);
+    await tap(timeButton());
+    expect(picker.requests[1]).toEqual({ kind: 'time', ...onToday });
+    const chosen = `${text(today)} ${timeText(onToday.initial)}`;
+    expect(timeButton()).toHaveTextContent(chosen);
+
+    // The time it starts on can be booked as it is.
+    fireEvent.change(modeSelect(), { target: { value: '1' } });
+    await tap(button('提 交'));
+    expect(alertText()).toBe('确认提交预约？取消确认');
+    await answerAlert('取消');
+
+    // The form stayed open until that time had gone: its own check still refuses it.
+    const [y, mo, d] = instant.at;
+    vi.setSystemTime(new Date(y, mo - 1, d, onToday.initial.hour, onToday.initial.minute, 1));
+    await tap(button('提 交'));
+    expect(alertText()).toBe('提示预约时间已过，请选择晚于现在的时间确认');
+    await answerAlert('确认');
+    expect(api.calls).toHaveLength(0);
+  });
+
+  it('reads the clock again once the day is picked', async () => {
+    await open();
+    // The date sheet was opened a minute before 10:00 and the day picked a minute after it.
+    const [y, mo, d] = instant.at;
+    vi.setSystemTime(new Date(y, mo - 1, d, 9, 59));
+    let pickDay!: (day: CalendarDate) => void;
+    setDateTimePicker({
+      pickDate: (request) => {
+        picker.requests.push({ kind: 'date', ...request });
+        return new Promise((resolve) => (pickDay = resolve));
+      },
+      pickTime: async (request) => {
+        picker.requests.push({ kind: 'time', ...request });
+        return null;
+      },
+    });
+    await tap(timeButton());
+    vi.setSystemTime(new Date(y, mo - 1, d, 10, 1));
+    await act(async () => pickDay(today));
+    await wait();
+    expect(picker.requests[1]).toEqual({
+      kind: 'time',
+      initial: { hour: 10, minute: 15 },
+      earliest: { hour: 10, minute: 1 },
+    });
   });
 
   it('keeps the time shown when either picker is cancelled', async () => {
@@ -159,15 +263,17 @@ describe('choosing the time', () => {
     expect(picker.requests.map((r) => r.kind)).toEqual(['date']);
     expect(timeButton()).toHaveTextContent('选择时间');
 
-    picker.answer(tomorrow(), { hour: 14, minute: 30 });
+    picker.answer(tomorrow, { hour: 14, minute: 30 });
     await tap(timeButton());
-    picker.answer(tomorrow(), null);
+    picker.answer(tomorrow, null);
     await tap(timeButton());
-    expect(timeButton()).toHaveTextContent(`${text(tomorrow())} 14:30`);
+    expect(timeButton()).toHaveTextContent(`${text(tomorrow)} 14:30`);
   });
 });
 
 describe('submitting', () => {
+  beforeEach(() => setClock(ordinary.at));
+
   it('books after the confirmation and closes on 确认 of 预约成功', async () => {
     const { popped } = await open();
     await fillIn('2');

@@ -13,10 +13,10 @@ import { SubmitText, useSubmit } from '../widget/submit_runner';
 import {
   bookingTimeText,
   dateWindow,
-  initialBookingTime,
   isInFuture,
   offeredModes,
   personName,
+  timeWindow,
 } from './order_rules';
 import './order.css';
 
@@ -57,7 +57,8 @@ export function OrderPage({ counsel: given }: OrderPageProps) {
     const picker = dateTimePicker();
     const date = await picker.pickDate(dateWindow(new Date(), time));
     if (!date || !life.isShown()) return;
-    const clock = await picker.pickTime({ initial: initialBookingTime });
+    // Now again: the date sheet may have stayed open a while.
+    const clock = await picker.pickTime(timeWindow(date, new Date()));
     if (!clock || !life.isShown()) return;
     setTime(bookingTimeText(date, clock));
   };
@@ -81,7 +82,7 @@ export function OrderPage({ counsel: given }: OrderPageProps) {
   const _checkForm = async () => {
     if (mode === null) return showAlert(OrderText.noMode, { title: '提示' });
     if (!time) return showAlert(OrderText.noTime, { title: '提示' });
-    // The form may have stayed open past the chosen time.
+    // The form, or the time sheet, may have stayed open past the chosen time.
     if (!isInFuture(time, new Date())) return showAlert(OrderText.pastTime, { title: '提示' });
     if (!(await showConfirm('', { title: OrderText.confirm })) || !life.isShown()) return;
     await _request(mode, time);

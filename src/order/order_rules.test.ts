@@ -14,6 +14,7 @@ import {
   orderStateLabel,
   personName,
   readBookingTime,
+  timeWindow,
 } from './order_rules';
 
 describe('the modes a service offers', () => {
@@ -69,6 +70,134 @@ describe('booked times in the phone’s own zone', () => {
       expect(isInFuture('2021-03-03 00:00', now)).toBe(true);
     },
   );
+
+  // The turn of a year and of months, long and short, in each zone: the window of days, where
+  // the time picker starts on today and tomorrow, and what still lies ahead.
+  const zones = [
+    'Pacific/Honolulu',
+    'America/New_York',
+    'UTC',
+    'Asia/Shanghai',
+    'Pacific/Kiritimati',
+  ];
+  type Turn = [
+    string,
+    number[],
+    { last: string; tomorrow: string; earliest: string; initial: string; ahead: string[] },
+  ];
+  const turns: Turn[] = [
+    [
+      '31 December at 23:50',
+      [2026, 12, 31, 23, 50],
+      {
+        last: '2027-01-30',
+        tomorrow: '2027-01-01',
+        earliest: '23:50',
+        initial: '23:59',
+        ahead: ['2026-12-31 23:51', '2027-01-01 00:00'],
+      },
+    ],
+    [
+      'the last day of February at 12:05',
+      [2027, 2, 28, 12, 5],
+      {
+        last: '2027-03-30',
+        tomorrow: '2027-03-01',
+        earliest: '12:05',
+        initial: '12:15',
+        ahead: ['2027-02-28 12:06', '2027-03-01 00:00'],
+      },
+    ],
+    [
+      'the leap day at 09:59',
+      [2028, 2, 29, 9, 59],
+      {
+        last: '2028-03-30',
+        tomorrow: '2028-03-01',
+        earliest: '09:59',
+        initial: '10:00',
+        ahead: ['2028-02-29 10:00'],
+      },
+    ],
+    [
+      'the last day of April at 10:00',
+      [2026, 4, 30, 10, 0],
+      {
+        last: '2026-05-30',
+        tomorrow: '2026-05-01',
+        earliest: '10:00',
+        initial: '10:15',
+        ahead: ['2026-04-30 10:01'],
+      },
+    ],
+    [
+      'an ordinary evening at 23:30',
+      [2021, 3, 2, 23, 30],
+      {
+        last: '2021-04-01',
+        tomorrow: '2021-03-03',
+        earliest: '23:30',
+        initial: '23:45',
+        ahead: ['2021-03-02 23:31'],
+      },
+    ],
+  ];
+  const day = (text: string) => readBookingTime(text)!.date;
+  const clock = (text: string) => readBookingTime(`2000-01-01 ${text}`)!.time;
+
+  describe.each(zones)('in %s', (zone) => {
+    it.each(turns)('on %s', (_, [y, mo, d, h, mi], expected) => {
+      process.env.TZ = zone;
+      const now = new Date(y, mo - 1, d, h, mi);
+      const today = localDateOf(now);
+      expect(today).toEqual({ year: y, month: mo, day: d });
+      expect(dateWindow(now, null)).toEqual({
+        first: today,
+        last: day(expected.last),
+        initial: today,
+      });
+      expect(dateWindow(now, `${expected.last} 10:00`).initial).toEqual(day(expected.last));
+
+      expect(timeWindow(today, now)).toEqual({
+        earliest: clock(expected.earliest),
+        initial: clock(expected.initial),
+      });
+      expect(timeWindow(day(expected.tomorrow), now)).toEqual({
+        earliest: null,
+        initial: { hour: 10, minute: 0 },
+      });
+      const initialToday = bookingTimeText(today, clock(expected.initial)!);
+      expect(isInFuture(initialToday, now)).toBe(true);
+      expect(isInFuture(bookingTimeText(today, clock(expected.earliest)!), now)).toBe(false);
+      for (const text of expected.ahead) expect(isInFuture(text, now)).toBe(true);
+      expect(isInFuture(`${expected.tomorrow} 10:00`, now)).toBe(true);
+    });
+  });
+
+  it.each<[string, number[], string | null, string]>([
+    ['before 10:00, 10:00', [9, 0, 0], '09:00', '10:00'],
+    ['at 10:00 exactly, the quarter after it', [10, 0, 0], '10:00', '10:15'],
+    ['a second past a quarter, the next one', [14, 15, 1], '14:15', '14:30'],
+    ['a second before a quarter, that quarter', [14, 14, 59], '14:14', '14:15'],
+    ['at 23:44, 23:45', [23, 44, 0], '23:44', '23:45'],
+    ['at 23:45 exactly, the last minute', [23, 45, 0], '23:45', '23:59'],
+    ['at 23:59, the last minute', [23, 59, 30], '23:59', '23:59'],
+  ])('starts the time on today %s', (_, [h, mi, s], earliest, initial) => {
+    const now = new Date(2026, 11, 31, h, mi, s);
+    expect(timeWindow(localDateOf(now), now)).toEqual({
+      earliest: earliest && clock(earliest),
+      initial: clock(initial),
+    });
+  });
+
+  it('offers only the last minute of a day that has passed while the sheet was open', () => {
+    const now = new Date(2027, 0, 1, 0, 0, 20);
+    expect(timeWindow({ year: 2026, month: 12, day: 31 }, now)).toEqual({
+      earliest: { hour: 23, minute: 59 },
+      initial: { hour: 23, minute: 59 },
+    });
+    expect(isInFuture('2026-12-31 23:59', now)).toBe(false);
+  });
 
   it.each<[string | null, boolean]>([
     ['2021-03-02 14:30', true],

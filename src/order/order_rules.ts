@@ -82,8 +82,35 @@ export function dateWindow(
   return { first, last, initial };
 }
 
-/** The time the time picker always starts on. */
+/** The time the time picker starts on while it is still ahead. */
 export const initialBookingTime: ClockTime = { hour: 10, minute: 0 };
+
+const lastMinuteOfDay: ClockTime = { hour: 23, minute: 59 };
+
+/**
+ * The times the time picker offers on a picked day and the one it starts on. On today nothing
+ * before the present minute is offered; once 10:00 has passed the picker starts at the next
+ * whole quarter hour still ahead, kept within the day (at 23:50 only 23:59 is). A day that has
+ * wholly passed (the date sheet stayed open past midnight) offers only its last minute, which the
+ * form then refuses.
+ */
+export function timeWindow(
+  day: CalendarDate,
+  now: Date,
+): { earliest: ClockTime | null; initial: ClockTime } {
+  const order = compareDates(day, localDateOf(now));
+  if (order > 0) return { earliest: null, initial: initialBookingTime };
+  if (order < 0) return { earliest: lastMinuteOfDay, initial: lastMinuteOfDay };
+  const hour = now.getHours();
+  const minute = now.getMinutes();
+  const earliest = { hour, minute };
+  if (hour < initialBookingTime.hour) return { earliest, initial: initialBookingTime };
+  // A quarter hour that is now exactly (14:15:00.000) is not ahead any more.
+  const quarter = (Math.floor((hour * 60 + minute) / 15) + 1) * 15;
+  const initial =
+    quarter >= 24 * 60 ? lastMinuteOfDay : { hour: Math.floor(quarter / 60), minute: quarter % 60 };
+  return { earliest, initial };
+}
 
 /** How a state reads on a card, in its colour (fixed colours of the order states). */
 export function orderStateLabel(state: number | null | undefined): { text: string; color: string } {

@@ -2,15 +2,12 @@ import {
   setDateTimePicker,
   type CalendarDate,
   type ClockTime,
-  type DatePickRequest,
+  type PickRequest,
 } from '../widget/date_time_picker';
-
-export type PickerRequest =
-  ({ kind: 'date' } & DatePickRequest) | { kind: 'time'; initial: ClockTime };
 
 export interface ScriptedPicker {
   /** What the page asked the pickers for, in order. */
-  readonly requests: PickerRequest[];
+  readonly requests: PickRequest[];
   /** The answers of the next picks, in order; null cancels. A pick with none left cancels. */
   answer(...values: (CalendarDate | ClockTime | null)[]): void;
   /** Puts the live pickers back. */
@@ -19,7 +16,7 @@ export interface ScriptedPicker {
 
 /** Date and time pickers that answer from a script, as a user's choice or cancel would. */
 export function installScriptedPicker(): ScriptedPicker {
-  const requests: PickerRequest[] = [];
+  const requests: PickRequest[] = [];
   const answers: (CalendarDate | ClockTime | null)[] = [];
   setDateTimePicker({
     async pickDate(request) {

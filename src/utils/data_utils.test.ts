@@ -101,6 +101,44 @@ describe('DataUtils.relativeDateFormat', () => {
     expect(DataUtils.relativeDateFormat('2021-03-03 13:10Z', now)).toBe('8小时前');
   });
 
+  // Across the turn of a year and out of the last day of a month, stamps as the API sends them.
+  it.each<[string, Date, [string, string][]]>([
+    [
+      '31 December at 23:50',
+      local(2026, 12, 31, 23, 50),
+      [
+        ['2026-12-31T23:46:00.1234567Z', '4分钟前'],
+        ['2026-12-30T23:50:00', '昨天'],
+        ['2026-12-31', '23小时前'],
+        ['2026-12-31 15:40Z', '10分钟前'],
+      ],
+    ],
+    [
+      'the first minutes of a year',
+      local(2027, 1, 1, 0, 10),
+      [
+        ['2026-12-31T23:50:00', '20分钟前'],
+        ['2026-12-31', '昨天'],
+        ['2026-12-29T00:10:00.5', '3天前'],
+        ['2026-12-31 16:00Z', '10分钟前'],
+      ],
+    ],
+    [
+      'the first minutes after the last day of February',
+      local(2027, 3, 1, 0, 5),
+      [
+        ['2027-02-28T23:59:59.999+08:00', '5分钟前'],
+        ['2027-02-26T00:05:00', '3天前'],
+        ['2027-01-30', '1月前'],
+        ['2026-03-01T00:05:00', '1年前'],
+      ],
+    ],
+  ])('words stamps relative to %s', (_, now, cases) => {
+    expect(cases.map(([text]) => DataUtils.relativeDateFormat(text, now))).toEqual(
+      cases.map(([, wording]) => wording),
+    );
+  });
+
   it.each([null, undefined, '', 'not a time stamp', '2021-02-30'])('gives 未知 for %j', (text) => {
     expect(DataUtils.relativeDateFormat(text, now)).toBe('未知');
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RelativeDateFormat } from './relative_date_format';
 
 const SECOND = 1000;
@@ -6,13 +6,19 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const now = new Date(Date.UTC(2024, 5, 15, 12, 0, 0));
+// An ordinary noon, the last minutes of a year and the last day of a short month (local time):
+// the wording of a span is the same on each side of a turn of the year or of a month.
+const instants: [string, Date][] = [
+  ['an ordinary noon', new Date(Date.UTC(2024, 5, 15, 12, 0, 0))],
+  ['31 December at 23:50', new Date(2026, 11, 31, 23, 50)],
+  ['the first minute of a year', new Date(2027, 0, 1, 0, 0, 30)],
+  ['the last day of February', new Date(2027, 1, 28, 18, 0)],
+];
 
-function agoText(deltaMs: number): string {
-  return RelativeDateFormat.format(new Date(now.getTime() - deltaMs), now);
-}
+describe.each(instants)('RelativeDateFormat.format on %s', (_, now) => {
+  const agoText = (deltaMs: number) =>
+    RelativeDateFormat.format(new Date(now.getTime() - deltaMs), now);
 
-describe('RelativeDateFormat.format', () => {
   it.each([
     ['the future', -5 * MINUTE, '刚刚'],
     ['now', 0, '刚刚'],
@@ -41,7 +47,13 @@ describe('RelativeDateFormat.format', () => {
   });
 
   it('uses the current time when no clock is given', () => {
-    expect(RelativeDateFormat.format(new Date(Date.now() - 3 * MINUTE))).toBe('3分钟前');
+    vi.setSystemTime(now);
+    try {
+      expect(RelativeDateFormat.format(new Date(now.getTime() - 3 * MINUTE))).toBe('3分钟前');
+      expect(RelativeDateFormat.format(new Date(now.getTime() - 3 * DAY))).toBe('3天前');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

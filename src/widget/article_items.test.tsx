@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Article } from '../model/article';
 import { CounselSubclass } from '../model/counsel';
 import { Person } from '../model/user_info';
@@ -8,16 +8,56 @@ import { ArticleItemWidget } from './article_item_widget';
 import { IssueItemWidget } from './issue_item_widget';
 
 const day = 24 * 3600 * 1000;
-/** A server time stamp (local time, no zone) this long ago. */
-function stamp(msAgo: number): string {
-  const d = new Date(Date.now() - msAgo);
+/** A server time stamp (local time, no zone) this long before `now`. */
+function stamp(now: Date, msAgo: number): string {
+  const d = new Date(now.getTime() - msAgo);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
-const fiveDaysAgo = stamp(5 * day);
+// The clock of the tests here (local time): the rows word their dates relative to it.
+const instants: [string, Date][] = [
+  ['an ordinary noon', new Date(2026, 5, 15, 12, 0)],
+  ['31 December at 23:50', new Date(2026, 11, 31, 23, 50)],
+  ['the first minute of a year', new Date(2027, 0, 1, 0, 0, 30)],
+  ['the last day of February', new Date(2027, 1, 28, 18, 0)],
+];
+const now = instants[0][1];
+const fiveDaysAgo = stamp(now, 5 * day);
 
 beforeEach(() => {
   installQuietPictures();
+  vi.setSystemTime(now);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each(instants)('the age of a row on %s', (_, at) => {
+  beforeEach(() => vi.setSystemTime(at));
+
+  it.each<[number, string]>([
+    [5 * day, '5天前'],
+    [day, '昨天'],
+    [3 * 3600 * 1000, '3小时前'],
+  ])('written %i ms before reads %s', (ago, wording) => {
+    const written = stamp(at, ago);
+    render(
+      <ArticleItemWidget
+        article={new Article({ title: 't', creationTime: written, click: 1 })}
+        showReads
+        onTap={() => {}}
+      />,
+    );
+    render(
+      <IssueItemWidget
+        article={new Article({ title: 'q', creationTime: written })}
+        onTap={() => {}}
+      />,
+    );
+    expect(document.querySelector('.article-item-sub')!.textContent).toBe(`${wording}  1阅读`);
+    expect(document.querySelector('.issue-card-time')!.textContent).toBe(wording);
+  });
 });
 
 describe('ArticleItemWidget', () => {

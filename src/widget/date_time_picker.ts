@@ -16,16 +16,27 @@ export interface DatePickRequest {
   initial: CalendarDate;
 }
 
+export interface TimePickRequest {
+  /** The time the picker starts on. */
+  initial: ClockTime;
+  /** The earliest time that can be picked; null when any time of the day can be. */
+  earliest: ClockTime | null;
+}
+
+/** One pick, as the sheet shows it. */
+export type PickRequest =
+  ({ kind: 'date' } & DatePickRequest) | ({ kind: 'time' } & TimePickRequest);
+
 export interface DateTimePicker {
   /** Resolves with the picked day, or null when the user cancels. */
   pickDate(request: DatePickRequest): Promise<CalendarDate | null>;
   /** Resolves with the picked time, or null when the user cancels. */
-  pickTime(request: { initial: ClockTime }): Promise<ClockTime | null>;
+  pickTime(request: TimePickRequest): Promise<ClockTime | null>;
 }
 
 const sheetPicker: DateTimePicker = {
   pickDate: (request) => showDateTimeSheet({ kind: 'date', ...request }),
-  pickTime: (request) => showDateTimeSheet({ kind: 'time', initial: request.initial }),
+  pickTime: (request) => showDateTimeSheet({ kind: 'time', ...request }),
 };
 
 let current: DateTimePicker = sheetPicker;

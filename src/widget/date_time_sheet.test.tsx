@@ -72,13 +72,32 @@ describe('the date and time sheet', () => {
 
   it('starts the time at the given time and gives the hour and minute picked', async () => {
     const { picked } = await open(() =>
-      showDateTimeSheet({ kind: 'time', initial: { hour: 10, minute: 0 } }),
+      showDateTimeSheet({ kind: 'time', initial: { hour: 10, minute: 0 }, earliest: null }),
     );
     expect(picker().getAttribute('presentation')).toBe('time');
     expect(picker().getAttribute('value')).toMatch(/T10:00:00$/);
+    expect(picker().hasAttribute('min')).toBe(false);
     picker().value = '2000-01-01T14:05:00';
     await tap(within(sheet('选择时间')).getByRole('button', { name: '确定' }));
     await expect(picked).resolves.toEqual({ hour: 14, minute: 5 });
+  });
+
+  it('offers no time before the earliest, on the same day as the time it starts on', async () => {
+    const { picked } = await open(() =>
+      showDateTimeSheet({
+        kind: 'time',
+        initial: { hour: 23, minute: 59 },
+        earliest: { hour: 23, minute: 50 },
+      }),
+    );
+    // The element offers the earliest's hours and minutes only on the day of its own value.
+    expect(['value', 'min'].map((a) => picker().getAttribute(a))).toEqual([
+      '2000-01-01T23:59:00',
+      '2000-01-01T23:50:00',
+    ]);
+    picker().value = '2000-01-01T23:55:00';
+    await tap(within(sheet('选择时间')).getByRole('button', { name: '确定' }));
+    await expect(picked).resolves.toEqual({ hour: 23, minute: 55 });
   });
 
   it.each([

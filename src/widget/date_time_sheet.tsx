@@ -2,7 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { useEffect, useId, useRef } from 'react';
 import { isIOS } from '../platform/device';
 import { dateText, timeText, type CalendarDate, type ClockTime } from '../utils/calendar';
-import type { DatePickRequest } from './date_time_picker';
+import type { DatePickRequest, PickRequest, TimePickRequest } from './date_time_picker';
 import { defineIonicElements, type IonicElementProps } from './ionic_elements';
 import { rootNavigator, useRoute } from './navigator';
 import './date_time_sheet.css';
@@ -46,19 +46,15 @@ function defineOnce(): void {
 const DATE_VALUE = /^(\d{4})-(\d{2})-(\d{2})/;
 const TIME_VALUE = /T(\d{2}):(\d{2})/;
 
-export type SheetRequest =
-  ({ kind: 'date' } & DatePickRequest) | { kind: 'time'; initial: ClockTime };
-
 /** Opens the sheet; resolves with the pick, or null on 取消, a tap beside it or back. */
 export function showDateTimeSheet(
   request: { kind: 'date' } & DatePickRequest,
 ): Promise<CalendarDate | null>;
-export function showDateTimeSheet(request: {
-  kind: 'time';
-  initial: ClockTime;
-}): Promise<ClockTime | null>;
+export function showDateTimeSheet(
+  request: { kind: 'time' } & TimePickRequest,
+): Promise<ClockTime | null>;
 export async function showDateTimeSheet(
-  request: SheetRequest,
+  request: PickRequest,
 ): Promise<CalendarDate | ClockTime | null> {
   defineOnce();
   const picked = await rootNavigator().push<CalendarDate | ClockTime>(
@@ -68,7 +64,7 @@ export async function showDateTimeSheet(
   return picked ?? null;
 }
 
-function readValue(request: SheetRequest, value: unknown): CalendarDate | ClockTime | null {
+function readValue(request: PickRequest, value: unknown): CalendarDate | ClockTime | null {
   if (typeof value !== 'string') return null;
   if (request.kind === 'date') {
     const m = DATE_VALUE.exec(value);
@@ -79,18 +75,23 @@ function readValue(request: SheetRequest, value: unknown): CalendarDate | ClockT
 }
 
 /** The picker in a sheet at the bottom: 取消, its title and 确定 above it. */
-function DateTimeSheet({ request }: { request: SheetRequest }) {
+function DateTimeSheet({ request }: { request: PickRequest }) {
   const route = useRoute();
   const titleId = useId();
   const element = useRef<DatetimeElement>(null);
   const title = request.kind === 'date' ? '选择日期' : '选择时间';
   const ios = isIOS();
 
-  // The element's own time-only value needs a day; any day does.
-  const value =
+  // The element's own time-only value needs a day; any day does, as long as its earliest time
+  // is given on the same day.
+  const onAnyDay = (time: ClockTime) => `2000-01-01T${timeText(time)}:00`;
+  const value = request.kind === 'date' ? dateText(request.initial) : onAnyDay(request.initial);
+  const min =
     request.kind === 'date'
-      ? dateText(request.initial)
-      : `2000-01-01T${timeText(request.initial)}:00`;
+      ? dateText(request.first)
+      : request.earliest
+        ? onAnyDay(request.earliest)
+        : undefined;
 
   useEffect(() => {
     // Wheels on iOS, as its own picker; Android's calendar for a date.
@@ -138,7 +139,7 @@ function DateTimeSheet({ request }: { request: SheetRequest }) {
           hour-cycle="h23"
           first-day-of-week={1}
           value={value}
-          min={request.kind === 'date' ? dateText(request.first) : undefined}
+          min={min}
           max={request.kind === 'date' ? dateText(request.last) : undefined}
         />
       </div>
