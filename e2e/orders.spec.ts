@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { doubleTextSize } from './list_helpers';
-import { createAccount, currentPage, PASSWORD, signIn, type TestAccount } from './profile_helpers';
+import { createAccount, currentPage, signInOnPhone, type TestAccount } from './profile_helpers';
 import { shootScreen } from './screens';
 import { callApi, currentPersonId, tokenOf } from './stand_in_api';
 
@@ -83,20 +83,6 @@ async function customerWithBooking(standIn: StandIn, daysAhead: number, time: st
   const customer = await createAccount(standIn);
   const booking = await bookThroughApi(standIn, customer, who.service, daysAhead, time);
   return { ...who, customer, ...booking };
-}
-
-/**
- * Signs the account in: on Android from the sign-in page the app opens on, on the iPhone (which
- * opens on the home shell) from the sign-in page opened over it.
- */
-async function signInOnPhone(page: Page, account: TestAccount): Promise<void> {
-  if (test.info().project.name === 'android') return signIn(page, account);
-  await page.goto('/#open=LoginPage');
-  const form = currentPage(page);
-  await form.getByLabel('手机号码', { exact: true }).fill(account.mobile);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 async function openBookings(page: Page): Promise<Locator> {

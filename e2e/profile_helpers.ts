@@ -1,5 +1,5 @@
 // Accounts for the profile tests, made through the stand-in's API as another phone would.
-import { chromium, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
@@ -46,6 +46,24 @@ export async function signIn(
   await expect(home.or(refusal).first()).toBeVisible({ timeout: 20_000 });
   if (!(await home.isVisible()))
     throw new Error(`sign-in refused: ${await refusal.first().textContent()}`);
+}
+
+/**
+ * Signs the account in: on Android from the sign-in page the app opens on, on the iPhone (which
+ * opens on the home shell) from the sign-in page opened over it.
+ */
+export async function signInOnPhone(
+  page: Page,
+  account: Pick<TestAccount, 'mobile'>,
+  password = PASSWORD,
+): Promise<void> {
+  if (test.info().project.name === 'android') return signIn(page, account, password);
+  await page.goto('/#open=LoginPage');
+  const form = currentPage(page);
+  await form.getByLabel('手机号码', { exact: true }).fill(account.mobile);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 /** The top page of the navigation stack. */
