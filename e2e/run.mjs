@@ -41,11 +41,12 @@ async function waitFor(url, ms = 30000) {
 const SMOKE_SPEC = 'e2e/smoke.spec.ts';
 const playwrightArgs = process.argv.slice(2);
 const namedSpecs = playwrightArgs.filter((a) => a.endsWith('.spec.ts') || a.startsWith('e2e/'));
-const devPass = namedSpecs.length === 0 || namedSpecs.some((a) => a.includes('smoke'));
+const namedSmoke = namedSpecs.filter((a) => a.includes('smoke'));
+const devPass = namedSpecs.length === 0 || namedSmoke.length > 0;
 // The production pass ran every spec on both phones; one phone is enough for the second look.
 const devPassArgs = [
   ...playwrightArgs.filter((a) => !namedSpecs.includes(a)),
-  SMOKE_SPEC,
+  ...(namedSmoke.length > 0 ? namedSmoke : [SMOKE_SPEC]),
   ...(playwrightArgs.some((a) => a.startsWith('--project')) ? [] : ['--project', 'android']),
   // A --grep that picks none of the smoke test's cases leaves this pass with nothing to do.
   '--pass-with-no-tests',
