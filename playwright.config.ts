@@ -10,6 +10,10 @@ const headlessArgs = [
   '--disable-sync',
 ];
 
+// A second pass of one run (the smoke test against the dev server) keeps its report and its
+// failures' traces beside the first pass's rather than over them.
+const results = process.env.E2E_RESULTS ?? 'e2e';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -18,8 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: `test-results/${results}.json` }]],
+  outputDir: `test-results/${results}`,
   use: {
     baseURL: process.env.E2E_APP_URL,
     locale: 'zh-CN',

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { currentPage } from './profile_helpers';
 
-export type Query = Record<string, number | boolean | undefined>;
+export type Query = Record<string, number | boolean | string | undefined>;
 
 /** A list as the stand-in holds it, in its order. */
 export interface Listed {

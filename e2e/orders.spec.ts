@@ -9,7 +9,7 @@ import { startClockStandIn, type ClockStandIn } from './clock_stand_in';
 import { expect, test as base, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { doubleTextSize } from './list_helpers';
-import { createAccount, currentPage, PASSWORD, signIn, type TestAccount } from './profile_helpers';
+import { createAccount, currentPage, signInOnPhone, type TestAccount } from './profile_helpers';
 import { shootScreen, shootThemes } from './screens';
 import { callApi, currentPersonId, tokenOf } from './stand_in_api';
 
@@ -146,20 +146,6 @@ async function customerWithBooking(standIn: StandIn, now: number, daysAhead: num
   const customer = await createAccount(standIn);
   const booking = await bookThroughApi(standIn, now, customer, who.service, daysAhead, time);
   return { ...who, customer, ...booking };
-}
-
-/**
- * Signs the account in: on Android from the sign-in page the app opens on, on the iPhone (which
- * opens on the home shell) from the sign-in page opened over it.
- */
-async function signInOnPhone(page: Page, account: TestAccount): Promise<void> {
-  if (test.info().project.name === 'android') return signIn(page, account);
-  await page.goto('/#open=LoginPage');
-  const form = currentPage(page);
-  await form.getByLabel('手机号码', { exact: true }).fill(account.mobile);
-  await form.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await form.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
 }
 
 /** Opens the counsellor's page and, from its service, the booking form. */

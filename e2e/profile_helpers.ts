@@ -73,6 +73,24 @@ export async function signIn(
     throw new Error(`sign-in refused: ${await refusal.first().textContent()}`);
 }
 
+/**
+ * Signs the account in: on Android from the sign-in page the app opens on, on the iPhone (which
+ * opens on the home shell) from the sign-in page opened over it.
+ */
+export async function signInOnPhone(
+  page: Page,
+  account: Pick<TestAccount, 'mobile'>,
+  password = PASSWORD,
+): Promise<void> {
+  if (test.info().project.name === 'android') return signIn(page, account, password);
+  await page.goto('/#open=LoginPage');
+  const form = currentPage(page);
+  await form.getByLabel('手机号码', { exact: true }).fill(account.mobile);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByRole('heading', { name: '登录' })).toHaveCount(0);
+}
+
 /** The top page of the navigation stack. */
 export function currentPage(page: Page): Locator {
   return page.locator('.nav-layer[data-current]');

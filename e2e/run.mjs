@@ -1,11 +1,15 @@
 // Runs the browser tests: builds the app against a fresh stand-in service, serves it, runs
-// Playwright. Extra arguments go to Playwright (e.g. a spec file or --project android).
+// Playwright. Then runs the smoke test (e2e/smoke.spec.ts) once more against Vite's dev server,
+// as npm start serves the app: development mode, where StrictMode runs every effect twice.
+// Extra arguments go to Playwright (e.g. a spec file or --project android); the dev server's
+// pass runs when no spec file is named, or when the smoke test is.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { ensureBrowser } from '../scripts/chromium.mjs';
+import { startDevServer } from './dev_server.mjs';
 import { serveStatic } from './static_server.mjs';
 
 function freePort() {
@@ -34,8 +38,27 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`${url} did not come up`);
 }
 
+const SMOKE_SPEC = 'e2e/smoke.spec.ts';
+const playwrightArgs = process.argv.slice(2);
+const namedSpecs = playwrightArgs.filter((a) => a.endsWith('.spec.ts') || a.startsWith('e2e/'));
+const namedSmoke = namedSpecs.filter((a) => a.includes('smoke'));
+const devPass = namedSpecs.length === 0 || namedSmoke.length > 0;
+// The production pass ran every spec on both phones; one phone is enough for the second look.
+const devPassArgs = [
+  ...playwrightArgs.filter((a) => !namedSpecs.includes(a)),
+  ...(namedSmoke.length > 0 ? namedSmoke : [SMOKE_SPEC]),
+  ...(playwrightArgs.some((a) => a.startsWith('--project')) ? [] : ['--project', 'android']),
+  // A --grep that picks none of the smoke test's cases leaves this pass with nothing to do.
+  '--pass-with-no-tests',
+];
+
 const chromium = ensureBrowser();
-const [apiPort, webPort, appPort] = [await freePort(), await freePort(), await freePort()];
+const [apiPort, webPort, appPort, devPort] = [
+  await freePort(),
+  await freePort(),
+  await freePort(),
+  await freePort(),
+];
 const api = `http://127.0.0.1:${apiPort}`;
 const web = `http://127.0.0.1:${webPort}`;
 // A folder of this run's own, so runs started side by side do not overwrite each other.
@@ -43,13 +66,14 @@ const runDir = mkdtempSync(join(tmpdir(), 'chengxi-e2e-'));
 const outDir = join(runDir, 'app');
 mkdirSync('test-results', { recursive: true });
 
-const buildEnv = {
-  ...process.env,
+// The app's settings of this run: the stand-in's addresses and the routes tests open pages by.
+const appSettings = {
   VITE_API_BASE_URL: api,
   VITE_WEB_HOST: web,
   VITE_QR_CODE_URL: `${web}/qr/`,
   VITE_TEST_ROUTES: '1',
 };
+const buildEnv = { ...process.env, ...appSettings };
 const build = spawnSync(
   'npx',
   ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
@@ -102,25 +126,44 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-let code = 1;
-try {
-  await waitFor(`${web}/help/protocol.html`);
+/** Runs Playwright against the app at `appUrl`; resolves with its exit status. */
+function runPlaywright(args, appUrl, results) {
   // Asynchronous, so this process keeps serving the app while Playwright runs.
-  const playwright = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  const playwright = spawn('npx', ['playwright', 'test', ...args], {
     stdio: 'inherit',
     env: {
       ...process.env,
-      E2E_APP_URL: `http://127.0.0.1:${appPort}`,
+      E2E_APP_URL: appUrl,
       E2E_API_URL: api,
       E2E_WEB_URL: web,
       E2E_STANDIN_LOG: logFile,
+      E2E_RESULTS: results,
       CHROMIUM_PATH: chromium,
     },
   });
-  code = await new Promise((ok) => playwright.on('exit', (status) => ok(status ?? 1)));
+  return new Promise((ok) => playwright.on('exit', (status) => ok(status ?? 1)));
+}
+
+let code = 1;
+let devServer = null;
+try {
+  await waitFor(`${web}/help/protocol.html`);
+  code = await runPlaywright(playwrightArgs, `http://127.0.0.1:${appPort}`, 'e2e');
+  if (devPass) {
+    console.log(`\nThe smoke test against Vite's dev server (${devPassArgs.join(' ')}):`);
+    devServer = await startDevServer({
+      port: devPort,
+      settings: appSettings,
+      cacheDir: join(runDir, 'vite-cache'),
+    });
+    const devCode = await runPlaywright(devPassArgs, `http://127.0.0.1:${devPort}`, 'e2e-dev');
+    if (code === 0) code = devCode;
+  }
 } finally {
   appServer.close();
+  await devServer?.close();
   rmSync(join(runDir, 'app'), { recursive: true, force: true });
+  rmSync(join(runDir, 'vite-cache'), { recursive: true, force: true });
   stopStandIn();
 }
 process.exit(code);

@@ -5,8 +5,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const vitestJson = 'test-results/vitest.json';
-const e2eJson = 'test-results/e2e.json';
-for (const f of [vitestJson, e2eJson]) rmSync(f, { force: true });
+// The browser tests' two passes: every spec on the production build, the smoke test on the
+// dev server (e2e/run.mjs).
+const e2eJsons = ['test-results/e2e.json', 'test-results/e2e-dev.json'];
+for (const f of [vitestJson, ...e2eJsons]) rmSync(f, { force: true });
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
@@ -33,13 +35,15 @@ function vitestCounts() {
 }
 
 function playwrightCounts() {
-  if (!existsSync(e2eJson)) return { passed: 0, failed: 0, skipped: 0 };
-  const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
-  return {
-    passed: (s.expected ?? 0) + (s.flaky ?? 0),
-    failed: s.unexpected ?? 0,
-    skipped: s.skipped ?? 0,
-  };
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const file of e2eJsons) {
+    if (!existsSync(file)) continue;
+    const s = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
+    counts.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    counts.failed += s.unexpected ?? 0;
+    counts.skipped += s.skipped ?? 0;
+  }
+  return counts;
 }
 
 const unit = vitestCounts();

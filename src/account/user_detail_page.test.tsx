@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicContext } from '../logic/logic_context';
 import { Person } from '../model/user_info';
@@ -22,7 +22,11 @@ const cropper = vi.hoisted(() => ({ result: undefined as unknown, given: [] as u
 vi.mock('../view/image_cropper_page', () => ({
   ImageCropperPage: function FakeCropper({ file }: { file: unknown }) {
     const route = useRoute();
+    // Once per opening, also when StrictMode runs the effect twice.
+    const shown = useRef(false);
     useEffect(() => {
+      if (shown.current) return;
+      shown.current = true;
       cropper.given.push(file);
       route.pop(cropper.result);
     }, [route, file]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { EventBus } from '../event/event_bus';
 import { OnSendCounselor } from '../event/events';
 import { CounselorType, type Counselor } from '../model/counselor';
@@ -6,6 +6,7 @@ import { BusyOverlay } from '../widget/busy_overlay';
 import { useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { StickyTabBarDelegate } from '../widget/sticky_tabbar_delegate';
+import { useOwned } from '../widget/use_lifetime';
 import { CounselWidget } from './counsel_widget';
 import { CounselorAppraiseWidget } from './counselor_appraise_widget';
 import { CounselorCardWidget } from './counselor_card_widget';
@@ -34,18 +35,9 @@ const sideOf = (counselor: Counselor): CounselorType | null =>
     ? counselor.proType
     : null;
 
-/**
- * The page's own bus for the counsellor its card loaded, closed with the page. StrictMode's
- * rehearsal unmount closes the first one, so the remount opens another.
- */
-function usePageBus(): EventBus {
-  const [bus, setBus] = useState(() => new EventBus());
-  useEffect(() => {
-    if (bus.isClosed) setBus(new EventBus());
-    return () => bus.destroy();
-  }, [bus]);
-  return bus;
-}
+/** The page's own bus for the counsellor its card loaded, closed with the page. */
+const openPageBus = () => new EventBus();
+const closePageBus = (bus: EventBus) => bus.destroy();
 
 /**
  * One counsellor or lawyer: the card in a collapsing header, a pinned tab bar and the four
@@ -53,7 +45,7 @@ function usePageBus(): EventBus {
  */
 export function CounselorPage({ type: openedType, id }: CounselorPageProps) {
   const life = useRouteLife();
-  const bus = usePageBus();
+  const bus = useOwned(openPageBus, closePageBus);
   const [type, setType] = useState(openedType);
   const [collapsed, setCollapsed] = useState(false);
   const [selected, setSelected] = useState(0);

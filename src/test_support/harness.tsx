@@ -19,10 +19,12 @@ function mountHost(home: ReactElement, config: ConfigProvider): { nav: () => Nav
     nav = useNavigator();
     return home;
   }
+  // As src/main.tsx renders the app: effects run, are cleaned up and run again.
   render(
     <ConfigScope value={config}>
       <NavigatorHost home={<Home />} />
     </ConfigScope>,
+    { reactStrictMode: true },
   );
   return { nav: () => nav! };
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useRoute } from '../widget/navigator';
 
 /** A page the page under test pushed, as its stub saw it. */
@@ -23,7 +23,11 @@ export function clearOpened(): void {
 export function stubPage(name: string) {
   return function StubPage(props: Record<string, unknown>) {
     const route = useRoute();
+    // Once per opening, also when StrictMode runs the effect twice.
+    const recorded = useRef(false);
     useEffect(() => {
+      if (recorded.current) return;
+      recorded.current = true;
       opened.push({ name, props, pop: (value) => route.pop(value) });
     }, [props, route]);
     return <h1>{name} opened</h1>;

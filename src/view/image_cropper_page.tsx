@@ -1,12 +1,14 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, checkmark, chevronBack } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { isIOS } from '../platform/device';
 import { files, type AppFile } from '../platform/files';
 import { imageCrop } from '../platform/image_crop';
 import { showToast } from '../platform/toast';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { UnseenTitle } from '../widget/page_scaffold';
+import { useFirstLoad } from '../widget/use_first_load';
+import { useOnLeave } from '../widget/use_lifetime';
 import { CropHandle, CropView } from './crop_view';
 import './image_cropper_page.css';
 
@@ -58,27 +60,25 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
     close();
   }, [close, life]);
 
-  useEffect(() => {
-    let alive = true;
-    imageCrop()
-      .sampleImage(sourcePicture, PREVIEW_SIZE)
-      .then((copy) => {
-        // A copy that arrives after the page went is removed at once.
-        if (!alive || !life.isShown()) {
-          forget(copy);
-          return;
-        }
-        previewFile.current = copy;
-        setPreview(copy);
-      })
-      .catch(() => {
-        if (alive) onImageError();
-      });
-    return () => {
-      alive = false;
-      dropPreview();
-    };
-  }, [sourcePicture, onImageError, dropPreview, life]);
+  // One copy for the page's life, deleted when the page goes.
+  const _loadPreview = useCallback(async () => {
+    let copy: AppFile;
+    try {
+      copy = await imageCrop().sampleImage(sourcePicture, PREVIEW_SIZE);
+    } catch {
+      onImageError();
+      return;
+    }
+    // A copy that arrives after the page went is removed at once.
+    if (!life.isShown()) {
+      forget(copy);
+      return;
+    }
+    previewFile.current = copy;
+    setPreview(copy);
+  }, [sourcePicture, onImageError, life]);
+  useFirstLoad(_loadPreview);
+  useOnLeave(dropPreview);
 
   const _cropImage = useCallback(async () => {
     const scale = cropHandle.scale;

@@ -10,6 +10,8 @@ import { showToast } from '../platform/toast';
 import { showConfirm } from '../widget/dialogs';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { UnseenTitle } from '../widget/page_scaffold';
+import { useFirstLoad } from '../widget/use_first_load';
+import { useOnLeave } from '../widget/use_lifetime';
 import { QrReaderView } from './qr_reader_view';
 import { QrScanBoxPainter, scanLayout } from './qr_scan_box_painter';
 import { ScanSweep } from './sweep_controller';
@@ -132,16 +134,17 @@ export function ScanPage() {
     return on;
   }, [life]);
 
-  useEffect(() => {
-    setTorchOn(false);
-    void _permission();
+  // Asked once per opening: StrictMode's rehearsal must not ask for the camera a second time.
+  const _start = useCallback(() => {
     void lockPortraitUp();
-    return () => {
-      _clearAnimation();
-      // Back to the app's own rule: portrait up and down, never landscape.
-      void lockPortrait();
-    };
-  }, [_permission, _clearAnimation]);
+    return _permission();
+  }, [_permission]);
+  useFirstLoad(_start);
+  useOnLeave(() => {
+    _clearAnimation();
+    // Back to the app's own rule: portrait up and down, never landscape.
+    void lockPortrait();
+  });
 
   const layout = scanLayout(width, height);
   const painter = new QrScanBoxPainter(sweepFrame.value, sweepFrame.down, LINE_COLOR);

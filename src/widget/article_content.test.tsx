@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleType } from '../model/article';
 import { installQuietPictures } from '../test_support/harness';
 import { Intents } from '../utils/intents';
@@ -47,6 +47,19 @@ describe('ArticleContent', () => {
     expect(body.querySelectorAll('img')).toHaveLength(0);
     expect(body.querySelectorAll('.picture-placeholder')).toHaveLength(2);
     expect(body.querySelector('[role="img"][aria-label="示意图"]')).not.toBeNull();
+  });
+
+  it('keeps a paragraph holding a picture valid markup while the picture loads', () => {
+    const complaints = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const body = show(ArticleType.disseminate, '<p>看图：<img src="/file/12" alt=""></p>');
+      expect(body.querySelector('p .picture-placeholder')).not.toBeNull();
+      // Inside a paragraph only phrasing content may stand; React says so in development.
+      expect(body.querySelector('p div')).toBeNull();
+      expect(complaints).not.toHaveBeenCalled();
+    } finally {
+      complaints.mockRestore();
+    }
   });
 
   it('keeps tables readable and shows nothing for an absent body', () => {

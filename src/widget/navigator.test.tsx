@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useEffect, type ReactElement } from 'react';
+import { StrictMode, useCallback, useEffect, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   NavigatorHost,
@@ -11,6 +11,7 @@ import {
   type RouteLife,
 } from './navigator';
 import { PopRoute } from './popup_route';
+import { useFirstLoad } from './use_first_load';
 import { pressBack } from '../test_support/press_back';
 
 function Page({ name, value }: { name: string; value?: unknown }) {
@@ -338,13 +339,15 @@ describe('useRouteLife', () => {
     const replies: { answer: () => void; sawShown?: boolean }[] = [];
     function AsyncPage({ name }: { name: string }) {
       const life = useRouteLife();
-      useEffect(() => {
-        const reply: (typeof replies)[number] = { answer: () => {} };
-        replies.push(reply);
-        void new Promise<void>((resolve) => (reply.answer = resolve)).then(() => {
-          reply.sawShown = life.isShown();
-        });
-      }, [life]);
+      useFirstLoad(
+        useCallback(() => {
+          const reply: (typeof replies)[number] = { answer: () => {} };
+          replies.push(reply);
+          void new Promise<void>((resolve) => (reply.answer = resolve)).then(() => {
+            reply.sawShown = life.isShown();
+          });
+        }, [life]),
+      );
       return <div data-testid={`page-${name}`} />;
     }
     act(() => {

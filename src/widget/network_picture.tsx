@@ -40,15 +40,18 @@ export function NetworkPicture({
   return <>{placeholder}</>;
 }
 
-/** Grey box with jumping dots, shown while a picture loads. */
+/**
+ * Grey box with jumping dots, shown while a picture loads. A span laid out as a box, since
+ * article text puts pictures inside its paragraphs.
+ */
 export function PicturePlaceholder() {
   return (
-    <div className="picture-placeholder" aria-label="图片加载中" role="img">
+    <span className="picture-placeholder" aria-label="图片加载中" role="img">
       <span className="jumping-dots" aria-hidden="true">
         <span />
         <span />
         <span />
       </span>
-    </div>
+    </span>
   );
 }

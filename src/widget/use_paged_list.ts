@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Page, Reply } from '../service/reply';
 import { useRouteLife } from './navigator';
+import { useFirstLoad } from './use_first_load';
 
 export type PageLoader<T> = (skipCount: number, maxResultCount: number) => Promise<Reply<Page<T>>>;
 
@@ -143,9 +144,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions =
     [commit],
   );
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  useFirstLoad(reload);
 
   return useMemo(
     () => ({ ...state, refresh, reload, loadMore, replaceEntry }),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { pictureCache, PictureRefusedError } from '../provider/picture_cache';
 import { mayFetchPicture } from './picture_address';
 
@@ -47,6 +47,23 @@ function initial(address: string): PictureState {
   return src ? { status: 'ready', src } : { status: 'loading' };
 }
 
+function fetchPicture(address: string): Promise<PictureState> {
+  return pictureCache()
+    .load(address)
+    .then(
+      (blob): PictureState => {
+        const src = URL.createObjectURL(blob);
+        remember(address, src);
+        return { status: 'ready', src };
+      },
+      (error: unknown): PictureState => {
+        if (!(error instanceof PictureRefusedError)) return { status: 'failed' };
+        rememberRefused(address);
+        return { status: 'ready', src: address };
+      },
+    );
+}
+
 /**
  * Loads a picture through the cache. `onBroken` is for an <img> that fails to decode what the
  * cache gave: the copy is dropped and downloaded once more; a second failure is final. A picture
@@ -63,6 +80,9 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
   // A new address starts over without an effect round-trip.
   const state = loaded.key === key ? loaded.state : initial(address);
 
+  // One load per key for the view's life: the effect's second run under StrictMode takes the
+  // load already on its way rather than asking the cache again.
+  const pending = useRef<{ key: string; result: Promise<PictureState> } | null>(null);
   useEffect(() => {
     let live = true;
     const known = initial(address);
@@ -70,24 +90,10 @@ export function usePicture(address: string): { state: PictureState; onBroken: ()
       setLoaded({ key, state: known });
       return;
     }
-    pictureCache()
-      .load(address)
-      .then(
-        (blob) => {
-          const src = URL.createObjectURL(blob);
-          remember(address, src);
-          if (live) setLoaded({ key, state: { status: 'ready', src } });
-        },
-        (error: unknown) => {
-          const direct = error instanceof PictureRefusedError;
-          if (direct) rememberRefused(address);
-          if (!live) return;
-          setLoaded({
-            key,
-            state: direct ? { status: 'ready', src: address } : { status: 'failed' },
-          });
-        },
-      );
+    if (pending.current?.key !== key) pending.current = { key, result: fetchPicture(address) };
+    void pending.current.result.then((state) => {
+      if (live) setLoaded({ key, state });
+    });
     return () => {
       live = false;
     };
