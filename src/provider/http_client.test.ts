@@ -451,6 +451,22 @@ describe('recovery from an expired access token', () => {
     expect(reLogins).toBe(1);
   });
 
+  it('signed out, a 401 with nothing to refresh is sent once and reaches the caller', async () => {
+    Intents.token = null;
+    platform.secrets.delete('accessToken');
+    platform.secrets.delete('refreshToken');
+    api.handle((_, res) =>
+      sendJson(res, 401, '{"success":false,"error":{"code":0,"message":"没有登录"}}'),
+    );
+    const result = await call('get', '/a');
+    expect(result.ok).toBe(false);
+    expect(result.value).toBeInstanceOf(ResponseModel);
+    expect(api.requests.map((r) => [r.path, r.headers['authorization']])).toEqual([
+      ['/a', undefined],
+    ]);
+    expect(reLogins).toBe(1);
+  });
+
   it.each([
     ['invalid_client', '哎呀，发生了未知错误'],
     ['invalid_request', '您的客户端版本太旧了，请及时更新'],

@@ -280,6 +280,8 @@ export class Http {
     } catch (refreshError) {
       return { reply, refreshError, burst };
     }
+    // Sent as nobody and still nobody: the repeat would be the same request, refused the same.
+    if (!('authorization' in headers) && Intents.token === null) return { reply, burst };
     return { ...(await this.send(request, true)), burst };
   }
 
