@@ -34,11 +34,16 @@ test.describe('a bad network', () => {
     context,
   }) => {
     await signIn(page, demo, demoPassword);
-    // The first tabs are built; the 问答 tab, its neighbours and the ask page have no code yet.
+    // Only the brand tab is built; the 问答 and 我的 tabs and the ask page have no code yet.
     await expect(
       tabPage(page, 'home').getByRole('heading', { name: '澄溪', level: 1 }),
     ).toBeVisible();
     await context.setOffline(true);
+
+    // Each tab is built when first shown: 我的, shown offline, has no code to show.
+    await mineTab(page).click();
+    const mine = tabPage(page, 'mine');
+    await expect(mine.getByText(codeFailure)).toBeVisible();
 
     await tab(page, '问答').click();
     const issues = tabPage(page, 'question');
@@ -65,9 +70,8 @@ test.describe('a bad network', () => {
     await expect(issues.getByRole('button', { name: '心理问答' })).toBeVisible();
     await expect(issues.getByText(codeFailure)).toHaveCount(0);
 
-    // A tab that failed beside it comes back the same way.
+    // The other tab that failed comes back the same way.
     await mineTab(page).click();
-    const mine = tabPage(page, 'mine');
     await mine.getByRole('button', { name: '重试' }).click();
     await expect(mineRow(page, '家庭关系')).toBeVisible();
   });
