@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
+import { OwnPicture } from '../widget/own_picture';
 import { useSwipePages } from '../widget/use_swipe_pages';
 import { IndexPage, IssueAskPage, IssuesPage, LegalPage, MinePage, PsychoPage } from '../pages';
 
@@ -103,7 +104,7 @@ export function TabItemView({
       aria-current={active ? 'page' : undefined}
       onClick={onTap}
     >
-      <img src={`assets/icon/tab-${iconName}-${state}.png`} width={22} height={22} alt="" />
+      <OwnPicture path={`assets/icon/tab-${iconName}-${state}.svg`} width={22} height={22} />
       <span className="home-tab-label">{title}</span>
     </button>
   );
