@@ -12,7 +12,7 @@ import { expect } from './fixtures';
 export const MAX_LUMINANCE_ABOVE_PAGE = 0.2;
 
 /** White marks drawn for dark grounds (the camera page, the done veil), not art that glares. */
-const WHITE_MARKS = /\/(icon-is-done|torch-on|torch-off|qr-badge)\.svg$/;
+const WHITE_MARKS = /\/(icon-is-done|torch-on|torch-off|qr-badge)\.\w+$/;
 
 /** Parts of a picture this small are edges peeking in, not something a user looks at. */
 const MIN_SIDE = 12;

@@ -1,8 +1,9 @@
 // Draws our pictures from assets-src/ into public/assets/: each SVG as an optimised SVG of the
 // same name, and, when its root carries a dark palette (data-dark), a dimmer `-dark` twin drawn
 // from the same source for the dark theme. A drawing with text or filters would look different
-// from one phone's fonts and renderer to another's, so it is shipped as WebP instead, rendered at
-// 3x its width and height attributes (the size it is shown at times the densest screens).
+// from one phone's fonts and renderer to another's, and a few small ones weigh more as SVG than
+// drawn out: those are shipped as WebP instead, rendered at 3x their width and height attributes
+// (the size they are shown at times the densest screens).
 //
 // The dark palette: data-dark="#LIGHT:#DARK …" maps colours of fill, stroke and stop-color
 // attributes; "#DARK/0.2" also sets that paint's opacity. Any element may carry a palette of its
@@ -18,7 +19,8 @@ import { findChromium } from './chromium.mjs';
 const SOURCE = resolve('assets-src');
 const TARGET = resolve('public/assets');
 const SCALE = 3;
-const WEBP_QUALITY = 1; // Chromium encodes WebP losslessly at 1
+// Flat art at this quality cannot be told from the lossless picture, at a third of its bytes.
+const WEBP_QUALITY = 0.9;
 
 async function svgFiles(folder) {
   const found = [];
@@ -132,6 +134,24 @@ async function rasterise({ svg, width, height, quality }) {
   return url.slice(url.indexOf(',') + 1);
 }
 
+/** WebP bytes without the colour profile Chromium embeds: our colours are plain sRGB. */
+function withoutProfile(webp) {
+  const chunks = [];
+  for (let at = 12; at + 8 <= webp.length;) {
+    const size = webp.readUInt32LE(at + 4);
+    const chunk = Buffer.from(webp.subarray(at, at + 8 + size + (size % 2)));
+    const name = chunk.toString('latin1', 0, 4);
+    if (name === 'VP8X') chunk[8] &= ~0x20; // the flag that says a profile follows
+    if (name !== 'ICCP') chunks.push(chunk);
+    at += chunk.length;
+  }
+  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), ...chunks]);
+  const head = Buffer.alloc(8);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(body.length, 4);
+  return Buffer.concat([head, body]);
+}
+
 const only = process.argv.slice(2).map((p) => resolve(p));
 const files = only.length > 0 ? only : await svgFiles(SOURCE);
 const executablePath = findChromium();
@@ -152,24 +172,30 @@ try {
     }
     const stem = join(TARGET, relative(SOURCE, file)).replace(/\.svg$/, '');
     await mkdir(dirname(stem), { recursive: true });
+    const size = {
+      width: Math.round(drawn.width * SCALE),
+      height: Math.round(drawn.height * SCALE),
+    };
+    const pictures = [];
     for (const [suffix, svg] of [
       ['', drawn.light],
       ['-dark', drawn.dark],
     ]) {
       if (svg === null) continue;
-      let out;
-      if (drawn.raster) {
-        out = `${stem}${suffix}.webp`;
-        const size = {
-          width: Math.round(drawn.width * SCALE),
-          height: Math.round(drawn.height * SCALE),
-        };
-        const bytes = await page.evaluate(rasterise, { svg, ...size, quality: WEBP_QUALITY });
-        await writeFile(out, Buffer.from(bytes, 'base64'));
-      } else {
-        out = `${stem}${suffix}.svg`;
-        await writeFile(out, `${svg}\n`);
-      }
+      const drawnOut = await page.evaluate(rasterise, { svg, ...size, quality: WEBP_QUALITY });
+      pictures.push({
+        suffix,
+        svg: `${svg}\n`,
+        webp: withoutProfile(Buffer.from(drawnOut, 'base64')),
+      });
+    }
+    // The light picture decides the form, and its twin takes the same, so the app names both
+    // by one path.
+    const [light] = pictures;
+    const raster = drawn.raster || light.webp.length < Buffer.byteLength(light.svg);
+    for (const picture of pictures) {
+      const out = `${stem}${picture.suffix}.${raster ? 'webp' : 'svg'}`;
+      await writeFile(out, raster ? picture.webp : picture.svg);
       written.add(out);
       console.log(`${relative(process.cwd(), file)} → ${relative(process.cwd(), out)}`);
     }

@@ -185,7 +185,7 @@ export function ScanPage() {
           </button>
         </div>
         <div className="scan-badge" aria-hidden="true">
-          <OwnPicture path="assets/icon/qr-badge.svg" width={35} height={35} />
+          <OwnPicture path="assets/icon/qr-badge.webp" width={35} height={35} />
         </div>
       </div>
     </IonPage>

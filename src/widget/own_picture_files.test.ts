@@ -56,13 +56,18 @@ describe('our pictures as shipped', () => {
   });
 
   it('has each source drawn once, its dark twin beside it when the source has a dark palette', () => {
-    const drawn = sources.flatMap(({ stem, svg }) => {
+    const drawn = shipped.filter((path) => !/-dark\.\w+$/.test(path));
+    for (const { stem, svg } of sources) {
+      const light = drawn.filter((path) => path.replace(/\.\w+$/, '') === stem);
+      expect(light, stem).toHaveLength(1);
+      const type = light[0].slice(stem.length);
       // Text and filters render by each phone's fonts and renderer: those are shipped raster.
-      const type = /<(text|filter)\b/.test(svg) ? 'webp' : 'svg';
+      if (/<(text|filter)\b/.test(svg)) expect(type, stem).toBe('.webp');
       const dark = /<svg\b[^>]*\sdata-dark=/.test(svg);
-      return [`${stem}.${type}`, ...(dark ? [`${stem}-dark.${type}`] : [])];
-    });
-    expect([...shipped].sort()).toEqual(drawn.sort());
+      expect(shipped.includes(`${stem}-dark${type}`), `${stem}-dark${type}`).toBe(dark);
+    }
+    const named = new Set(sources.map(({ stem }) => stem));
+    expect(shipped.filter((path) => !named.has(path.replace(/(-dark)?\.\w+$/, '')))).toEqual([]);
   });
 
   it('has exactly the dark twins the app knows of', () => {
