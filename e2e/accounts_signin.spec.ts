@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { expectNoLightArt } from './dark_art';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
 import { registerThroughApi, requestToken } from './stand_in_api';
 import { openPasswordChange, submitSignIn } from './profile_helpers';
@@ -247,8 +248,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('sign-in, registration, reset, agreement and password change', async ({ page }, info) => {
       test.skip(info.project.name !== 'android');
-      const shot = (name: string) =>
-        page.screenshot({ path: `test-results/screens/accounts-${name}-${colorScheme}.png` });
+      const shot = async (name: string) => {
+        if (colorScheme === 'dark') await expectNoLightArt(page);
+        await page.screenshot({ path: `test-results/screens/accounts-${name}-${colorScheme}.png` });
+      };
       await page.goto('/');
       await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
       await field(page, '手机号码').fill('13800138000');

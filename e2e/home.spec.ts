@@ -10,7 +10,7 @@ function tab(page: Page, label: string) {
 
 async function expectSelected(page: Page, label: string) {
   await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
-  await expect(tab(page, label).locator('img')).toHaveAttribute('src', /-active\.png$/);
+  await expect(tab(page, label).locator('img')).toHaveAttribute('src', /-active\.svg$/);
   for (const other of tabLabels.filter((l) => l !== label)) {
     await expect(tab(page, other)).not.toHaveAttribute('aria-current', 'page');
   }

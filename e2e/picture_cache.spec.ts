@@ -76,6 +76,15 @@ test.describe('picture cache', () => {
     page.on('request', (request) => {
       if (request.url() === avatarUrl) pictureRequests.push(request.url());
     });
+    // The browser's SQLite engine comes with the first picture stored, not before.
+    const order: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/sql-wasm.wasm')) order.push('sqlite');
+    });
+    page.on('response', (response) => {
+      const picture = response.url().startsWith(`${standIn.api}/file/`) && response.ok();
+      if (picture && !order.includes('picture')) order.push('picture');
+    });
 
     const showAvatar = async () => {
       await page.locator('.home-tab-item', { hasText: '我的' }).click();
@@ -95,6 +104,7 @@ test.describe('picture cache', () => {
     // The picture's entry reaches the browser's store after it shows; a reload before that
     // would rightly download it again.
     await expect.poll(() => storedPictureIndexHolds(page, avatarUrl)).toBe(true);
+    expect(order).toEqual(['picture', 'sqlite']);
     await page.reload();
     await expect(page.locator('.home-bottom-bar')).toBeVisible();
     await showAvatar();

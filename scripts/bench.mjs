@@ -1,6 +1,7 @@
 // Measures how fast the first screen appears on a slow phone: builds the app with the local
 // defaults, serves the build, and loads it cold in Debian's Chromium at 390×844 with the CPU
-// slowed fourfold. Prints the median time to the first screen and the JavaScript it downloads.
+// slowed fourfold. Prints the median time to the first screen, the JavaScript it downloads and
+// the bytes of our pictures it asks for before it shows.
 // A benchmark, not a test: it never fails on a number.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +20,7 @@ const viewport = { width: 390, height: 844 };
 // Android profile, so it is the sign-in page's title.
 const FIRST_SCREEN = '#login-title, .home-bottom-bar';
 
-/* global document, window, requestAnimationFrame -- the two functions below run in the page */
+/* global document, window, requestAnimationFrame -- the functions below run in the page */
 
 // Runs in the page before its own scripts. Time zero is the navigation start (performance.now()
 // counts from it); the mark is the first animation frame in which the first screen's element is
@@ -37,6 +38,15 @@ function watchFirstScreen(selector) {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}
+
+// Runs in the page: our pictures (public/assets/icon and image) whose download began before the
+// first screen's text showed, and their bytes; the load event waits for those still coming.
+function picturesBefore(ms) {
+  const ours = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\/assets\/(icon|image)\//.test(new URL(e.name).pathname) && e.startTime <= ms);
+  return { files: ours.length, bytes: ours.reduce((sum, e) => sum + e.encodedBodySize, 0) };
 }
 
 const median = (values) => {
@@ -62,6 +72,7 @@ try {
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 
   const times = [];
+  let pictures;
   let backendRequests = 0;
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ ...devices['Pixel 7'], viewport });
@@ -82,6 +93,8 @@ try {
     ).jsonValue();
     times.push(ms);
     console.log(`  load ${i + 1}: ${ms.toFixed(0)} ms`);
+    await page.waitForLoadState('load');
+    pictures = await page.evaluate(picturesBefore, ms);
     await context.close();
   }
 
@@ -91,6 +104,7 @@ try {
       `${median(times).toFixed(0)} ms`,
   );
   console.log(`initial JavaScript: ${js.files.length} files, ${kb(js.raw)} (${kb(js.gzip)} gzip)`);
+  console.log(`first screen pictures: ${pictures.files} files, ${kb(pictures.bytes)}`);
   if (backendRequests > 0)
     console.log(`note: the first screen made ${backendRequests} requests outside the app`);
 } finally {

@@ -87,6 +87,9 @@ export async function main(): Promise<void> {
   await followSystemTextSize().catch(() => undefined);
   await firstScreen;
   if (!isNative()) document.documentElement.classList.add('is-browser');
+  // The platform's theme from the first frame, so its pictures are the first ones fetched; the
+  // stored choice follows once it is read.
+  applyTheme(config.brightness, platformBrightness().current(), config.materialColor);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ConfigScope value={config}>

@@ -71,7 +71,7 @@ describe('personal QR card', () => {
     openPage(<QRCodePage />);
     await screen.findByRole('img', { name: '二维码名片' });
     const centre = document.querySelector('.qr-card-avatar img') as HTMLImageElement;
-    expect(centre.getAttribute('src')).toContain('assets/image/avatar-female.png');
+    expect(centre.getAttribute('src')).toContain('assets/image/avatar-female.svg');
     expect(pictures).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import { replyOf, textOf } from '../service/reply';
 import { Intents } from '../utils/intents';
 import { defaultAvatar } from '../widget/avatar_widget';
 import { NetworkPicture } from '../widget/network_picture';
-import { assetUrl, resolvePictureAddress } from '../widget/picture_address';
+import { OwnPicture } from '../widget/own_picture';
+import { resolvePictureAddress } from '../widget/picture_address';
 import { useRoute, useRouteLife } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
@@ -32,7 +33,7 @@ export function DashPathPainter() {
 /** The centre picture: the avatar by the shared address rule, else the default by sex. */
 function _buildAvatar(url: string | null | undefined, sex: number | null | undefined) {
   const fallback = defaultAvatar(sex);
-  const own = <img className="network-picture" src={assetUrl(fallback)} alt="" />;
+  const own = <OwnPicture className="network-picture" path={fallback} />;
   if (!url) return own;
   const address = resolvePictureAddress(url);
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
+import { OwnPicture } from '../widget/own_picture';
 import { useSwipePages } from '../widget/use_swipe_pages';
 import {
   IndexPage,
@@ -134,7 +135,7 @@ export function TabItemView({
       aria-current={active ? 'page' : undefined}
       onClick={onTap}
     >
-      <img src={`assets/icon/tab-${iconName}-${state}.png`} width={22} height={22} alt="" />
+      <OwnPicture path={`assets/icon/tab-${iconName}-${state}.svg`} width={22} height={22} />
       <span className="home-tab-label">{title}</span>
     </button>
   );

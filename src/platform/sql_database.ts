@@ -1,3 +1,5 @@
+import { isNative } from './device';
+
 /** The little of SQLite the app needs: statements with bound values, and queries. */
 export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
@@ -25,6 +27,24 @@ export function pictureDatabase(): Promise<SqlDatabase> {
 export function setPictureDatabaseOpener(open: () => Promise<SqlDatabase>): void {
   opener = open;
   opening = null;
+}
+
+// Where jeep-sqlite keeps its databases in the browser (IndexedDB, through localForage).
+const WEB_STORE = 'jeepSqliteStore';
+
+/**
+ * False only when the device surely holds no picture database yet, so that a picture can be
+ * looked up without opening one: in the browser, opening fetches SQLite's 655 kB engine. On a
+ * phone the database is native and opens at no such cost.
+ */
+export async function pictureDatabaseStored(): Promise<boolean> {
+  if (opening !== null || isNative()) return true;
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === WEB_STORE);
+  } catch {
+    return true;
+  }
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {

@@ -165,6 +165,61 @@ describe('PictureCache', () => {
     expect(await r.index.count()).toBe(0);
   });
 
+  describe('on a device that has stored no picture yet', () => {
+    /** A cache whose index notes how many downloads preceded each opening of it. */
+    async function freshDevice(overrides: Partial<PictureCacheDeps> = {}) {
+      const device = await rig();
+      const openedAfter: number[] = [];
+      const cache = new PictureCache({
+        index: async () => {
+          openedAfter.push(device.downloads.length);
+          return device.index;
+        },
+        indexStored: async () => (await device.index.count()) > 0,
+        files: () => device.files,
+        download: async (address) => {
+          device.downloads.push(address);
+          return new Blob([`bytes of ${address}`], { type: 'image/png' });
+        },
+        now: () => device.clock.now,
+        ...overrides,
+      });
+      return { ...device, cache, openedAfter };
+    }
+
+    it('opens the index only to store the first picture, then reads from it', async () => {
+      const device = await freshDevice();
+      await device.cache.load(api('a'));
+      expect(device.openedAfter).toEqual([1]);
+      expect(await device.index.count()).toBe(1);
+      await device.cache.load(api('a'));
+      await device.cache.load(api('b'));
+      expect(device.downloads).toEqual([api('a'), api('b')]);
+    });
+
+    it('opens nothing for a picture that fails to download, nor to drop one', async () => {
+      const device = await freshDevice({
+        download: async () => Promise.reject(new PictureLoadError('404')),
+      });
+      await expect(device.cache.load(api('a'))).rejects.toThrow('404');
+      await device.cache.drop(api('a'));
+      expect(device.openedAfter).toEqual([]);
+    });
+
+    it('reads the index a restarted app finds stored', async () => {
+      const device = await freshDevice();
+      await device.cache.load(api('a'));
+      const restarted = new PictureCache({
+        index: async () => device.index,
+        indexStored: async () => true,
+        files: () => device.files,
+        download: async () => Promise.reject(new Error('no network')),
+        now: () => device.clock.now,
+      });
+      expect(await text(await restarted.load(api('a')))).toBe(`bytes of ${api('a')}`);
+    });
+  });
+
   it('still shows pictures when the database cannot be opened', async () => {
     r = await rig({ index: () => Promise.reject(new Error('no sqlite')) });
     expect(await text(await r.cache.load(api('a')))).toContain('bytes of');

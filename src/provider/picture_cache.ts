@@ -7,7 +7,7 @@ import {
 } from '../platform/http_transport';
 import { pictureFiles, type PictureFileStore } from '../platform/picture_files';
 import { PictureIndex } from '../platform/picture_index';
-import { pictureDatabase } from '../platform/sql_database';
+import { pictureDatabase, pictureDatabaseStored } from '../platform/sql_database';
 import { mayFetchPicture } from '../widget/picture_address';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_common';
 
@@ -24,6 +24,11 @@ export class PictureRefusedError extends PictureLoadError {}
 
 export interface PictureCacheDeps {
   index: () => Promise<PictureIndex>;
+  /**
+   * False when no index is stored on the device yet: lookups then find nothing without opening
+   * one, and the index opens with the first picture stored. Without it the index always opens.
+   */
+  indexStored?: () => Promise<boolean>;
   files: () => PictureFileStore;
   download: (address: string) => Promise<Blob>;
   now: () => number;
@@ -33,10 +38,12 @@ export interface PictureCacheDeps {
  * Downloaded pictures kept on the device: the bytes as files, their index in SQLite. A picture
  * is fetched once and then read from disk until it is 30 days old; at most 200 are kept, the
  * least recently shown leave first. When storage fails the picture is still shown, just not kept.
+ * Until the first picture is stored the index is not opened at all (nothing could be in it).
  */
 export class PictureCache {
   private readonly loading = new Map<string, Promise<Blob>>();
   private fileSerial = 0;
+  private opened = false;
 
   constructor(private readonly deps: PictureCacheDeps) {}
 
@@ -55,18 +62,19 @@ export class PictureCache {
 
   /** Forgets a stored copy that turned out broken, so the next load fetches it again. */
   async drop(address: string): Promise<void> {
-    const index = await this.index();
+    const index = await this.storedIndex();
     const entry = index && (await index.find(address).catch(() => null));
     if (index && entry) await this.discard(index, entry.url, entry.file);
   }
 
   private async loadOnce(address: string): Promise<Blob> {
-    const index = await this.index();
-    if (index) {
-      const stored = await this.readStored(index, address);
-      if (stored) return stored;
+    const stored = await this.storedIndex();
+    if (stored) {
+      const copy = await this.readStored(stored, address);
+      if (copy) return copy;
     }
     const picture = await this.deps.download(address);
+    const index = stored ?? (await this.index());
     if (index) await this.store(index, address, picture).catch(() => undefined);
     return picture;
   }
@@ -121,10 +129,19 @@ export class PictureCache {
 
   private async index(): Promise<PictureIndex | null> {
     try {
-      return await this.deps.index();
+      const index = await this.deps.index();
+      this.opened = true;
+      return index;
     } catch {
       return null; // no database here: pictures load straight from the network
     }
+  }
+
+  /** The index when one may hold pictures, without creating one when none is stored. */
+  private async storedIndex(): Promise<PictureIndex | null> {
+    if (!this.opened && this.deps.indexStored && !(await this.deps.indexStored().catch(() => true)))
+      return null;
+    return this.index();
   }
 }
 
@@ -189,6 +206,7 @@ let current: PictureCache | null = null;
 export function pictureCache(): PictureCache {
   current ??= new PictureCache({
     index: openIndex,
+    indexStored: pictureDatabaseStored,
     files: pictureFiles,
     download: downloadPicture,
     now: () => Date.now(),

@@ -97,6 +97,6 @@ describe('PsychoExamListWidget', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     const picture = document.querySelector('.psycho-exam-card img');
-    expect(picture?.getAttribute('src')).toMatch(/assets\/image\/psycho-default\.png$/);
+    expect(picture?.getAttribute('src')).toMatch(/assets\/image\/psycho-default\.svg$/);
   });
 });

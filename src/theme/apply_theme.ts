@@ -1,5 +1,6 @@
 import type { Brightness } from '../platform/brightness';
 import type { MaterialColor } from '../provider/config_provider';
+import { DARK_THEME_CLASS } from './applied_theme';
 
 /** A swatch shade is opaque; the sign-in card wants one that lets the picture through. */
 function translucent(color: string, opacity: number): string {
@@ -17,7 +18,7 @@ export function applyTheme(
 ): void {
   const root = document.documentElement;
   const dark = platform === 'dark' || brightness === 'dark';
-  root.classList.toggle('ion-palette-dark', dark);
+  root.classList.toggle(DARK_THEME_CLASS, dark);
   root.dataset.theme = dark ? 'dark' : 'light';
   const s = swatch.shades;
   // Hints, muted text and links reach 4.5:1 on the card or page they stand on, and buttons

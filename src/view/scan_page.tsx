@@ -9,6 +9,7 @@ import { lockPortrait, lockPortraitUp } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
 import { showConfirm } from '../widget/dialogs';
 import { useRoute, useRouteLife } from '../widget/navigator';
+import { OwnPicture } from '../widget/own_picture';
 import { UnseenTitle } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
 import { useOnLeave } from '../widget/use_lifetime';
@@ -179,16 +180,15 @@ export function ScanPage() {
             aria-pressed={torchOn}
             onClick={() => void setFlashlight()}
           >
-            <img
-              src={torchOn ? 'assets/icon/torch-on.png' : 'assets/icon/torch-off.png'}
+            <OwnPicture
+              path={torchOn ? 'assets/icon/torch-on.svg' : 'assets/icon/torch-off.svg'}
               width={35}
               height={35}
-              alt=""
             />
           </button>
         </div>
         <div className="scan-badge" aria-hidden="true">
-          <img src="assets/icon/qr-badge.png" width={35} height={35} alt="" />
+          <OwnPicture path="assets/icon/qr-badge.webp" width={35} height={35} />
         </div>
       </div>
     </IonPage>

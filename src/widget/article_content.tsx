@@ -5,7 +5,7 @@ import { NetworkPicture, PicturePlaceholder } from './network_picture';
 import { resolvePictureAddress } from './picture_address';
 import './article_content.css';
 
-export const pictureFailedImage = 'assets/image/image-load-failed.png';
+export const pictureFailedImage = 'assets/image/image-load-failed.webp';
 
 /**
  * The body of an article or a question. A question is what a user typed, so it is shown as

@@ -1,10 +1,11 @@
 import { NetworkPicture } from './network_picture';
-import { assetUrl, resolvePictureAddress } from './picture_address';
+import { OwnPicture } from './own_picture';
+import { resolvePictureAddress } from './picture_address';
 import './widgets.css';
 
 /** The default picture of a person by the sex the server sends: 2 female, else male. */
 export function defaultAvatar(sex?: number | null): string {
-  return sex === 2 ? 'assets/image/avatar-female.png' : 'assets/image/avatar-male.png';
+  return sex === 2 ? 'assets/image/avatar-female.svg' : 'assets/image/avatar-male.svg';
 }
 
 /** A circular user picture; the default avatar stands in while loading and on failure. */
@@ -29,7 +30,7 @@ export function AvatarWidget({
       <NetworkPicture
         key={address}
         address={address}
-        placeholder={<img className="network-picture" src={assetUrl(fallback)} alt="" />}
+        placeholder={<OwnPicture className="network-picture" path={fallback} />}
         errorImage={fallback}
       />
     </div>

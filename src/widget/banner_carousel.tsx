@@ -1,4 +1,4 @@
-import { assetUrl } from './picture_address';
+import { OwnPicture } from './own_picture';
 import { useSwipePages } from './use_swipe_pages';
 import './home_tabs.css';
 
@@ -38,7 +38,7 @@ export function BannerCarousel({ banners, label, aspect }: BannerCarouselProps) 
                 aria-label={`${banner.caption}（${index + 1}/${banners.length}）`}
                 onClick={banner.onTap}
               >
-                <img className="tab-banner-picture" src={assetUrl(banner.picture)} alt="" />
+                <OwnPicture className="tab-banner-picture" path={banner.picture} />
                 <span className="tab-banner-caption" aria-hidden="true">
                   {banner.caption}
                 </span>

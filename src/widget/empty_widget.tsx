@@ -1,11 +1,11 @@
-import { assetUrl } from './picture_address';
+import { OwnPicture } from './own_picture';
 import './widgets.css';
 
 /** The empty-state picture alone, for strips and small blocks without entries. */
 export function EmptyWidget() {
   return (
     <div className="empty-widget">
-      <img src={assetUrl('assets/icon/icon-empty.png')} alt="" />
+      <OwnPicture path="assets/icon/icon-empty.svg" />
     </div>
   );
 }
@@ -14,7 +14,7 @@ export function EmptyWidget() {
 export function EmptyListWidget({ text, title }: { text?: string; title?: string | null }) {
   return (
     <div className="empty-list-widget">
-      <img src={assetUrl('assets/icon/icon-empty.png')} alt="" />
+      <OwnPicture path="assets/icon/icon-empty.svg" />
       <div className="empty-list-gap" />
       {title ? <div className="empty-list-title">{title}</div> : null}
       <div className="empty-list-text">{text}</div>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { NetworkPicture, PicturePlaceholder } from './network_picture';
-import { assetUrl, resolvePictureAddress } from './picture_address';
+import { OwnPicture } from './own_picture';
+import { resolvePictureAddress } from './picture_address';
 import './widgets.css';
 
 /** Corner radii in logical pixels, one number for all four or each corner. */
@@ -24,7 +25,7 @@ export function LoadingMoreWidget() {
 
 export interface ImageWidgetProps {
   url?: string | null;
-  /** Asset shown when loading fails, e.g. "assets/image/psycho-default.png". */
+  /** Asset shown when loading fails, e.g. "assets/image/psycho-default.svg". */
   errorImage?: string;
   borderRadius?: BorderRadius;
 }
@@ -77,11 +78,11 @@ export function ListImageWidget({
         key={address}
         address={address}
         placeholder={<PicturePlaceholder />}
-        errorImage={errorImage ?? 'assets/image/image-load-failed.png'}
+        errorImage={errorImage ?? 'assets/image/image-load-failed.webp'}
       />
       {isDone === true && (
         <div className="list-image-done" data-testid="done-veil">
-          <img src={assetUrl('assets/icon/icon-is-done.png')} alt="已完成" />
+          <OwnPicture path="assets/icon/icon-is-done.svg" alt="已完成" />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './picture_address';
+import { OwnPicture } from './own_picture';
 import { usePicture } from './use_picture';
 import './widgets.css';
 
@@ -28,10 +28,9 @@ export function NetworkPicture({
   }
   if (state.status === 'failed' && errorImage) {
     return (
-      <img
+      <OwnPicture
         className="network-picture"
-        src={assetUrl(errorImage)}
-        alt=""
+        path={errorImage}
         draggable={false}
         data-fallback=""
       />

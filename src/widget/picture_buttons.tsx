@@ -1,4 +1,4 @@
-import { assetUrl } from './picture_address';
+import { OwnPicture } from './own_picture';
 import './home_tabs.css';
 
 export interface PictureButton {
@@ -22,7 +22,7 @@ export function PictureButtons({
       {buttons.map((button) => (
         <li key={button.picture}>
           <button type="button" className="picture-button" onClick={button.onTap}>
-            <img src={assetUrl(button.picture)} alt="" />
+            <OwnPicture path={button.picture} />
             <span className="picture-button-label">{button.label}</span>
           </button>
         </li>

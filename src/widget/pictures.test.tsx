@@ -88,19 +88,19 @@ describe('the picture address rule', () => {
     [
       'ImageWidget',
       (url?: string | null) => (
-        <ImageWidget url={url} errorImage="assets/image/psycho-default.png" />
+        <ImageWidget url={url} errorImage="assets/image/psycho-default.svg" />
       ),
-      '/assets/image/psycho-default.png',
+      '/assets/image/psycho-default.svg',
     ],
     [
       'ListImageWidget',
       (url?: string | null) => <ListImageWidget url={url} />,
-      '/assets/image/image-load-failed.png',
+      '/assets/image/image-load-failed.webp',
     ],
     [
       'AvatarWidget',
       (url?: string | null) => <AvatarWidget url={url} sex={2} radius={20} />,
-      '/assets/image/avatar-female.png',
+      '/assets/image/avatar-female.svg',
     ],
   ])('%s without a picture name', (_, build, fallback) => {
     it.each([
@@ -123,7 +123,7 @@ describe('ImageWidget and ListImageWidget', () => {
   it('show the placeholder while loading, then the picture', async () => {
     const fake = installFakeCache();
     const { container } = render(
-      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.png" />,
+      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.svg" />,
     );
     expect(screen.getByRole('img', { name: '图片加载中' })).toBeInTheDocument();
     await fake.settle(true);
@@ -134,18 +134,18 @@ describe('ImageWidget and ListImageWidget', () => {
   it.each([
     [
       'ImageWidget',
-      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.png" />,
-      '/assets/image/psycho-default.png',
+      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.svg" />,
+      '/assets/image/psycho-default.svg',
     ],
     [
       'ListImageWidget without errorImage',
       <ListImageWidget url="/file/a" />,
-      '/assets/image/image-load-failed.png',
+      '/assets/image/image-load-failed.webp',
     ],
     [
       'ListImageWidget with errorImage',
-      <ListImageWidget url="/file/a" errorImage="assets/image/psycho-default.png" />,
-      '/assets/image/psycho-default.png',
+      <ListImageWidget url="/file/a" errorImage="assets/image/psycho-default.svg" />,
+      '/assets/image/psycho-default.svg',
     ],
   ])('%s shows its fallback when loading fails', async (_, element, fallback) => {
     const fake = installFakeCache();
@@ -157,7 +157,7 @@ describe('ImageWidget and ListImageWidget', () => {
   it('drops a cached copy that does not decode and fetches it once more', async () => {
     const fake = installFakeCache();
     const { container } = render(
-      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.png" />,
+      <ImageWidget url="/file/a" errorImage="assets/image/psycho-default.svg" />,
     );
     await fake.settle(true);
     act(() => pictureOf(container)!.dispatchEvent(new Event('error')));
@@ -168,7 +168,7 @@ describe('ImageWidget and ListImageWidget', () => {
     // Broken again: give up and show the fallback, never the broken picture.
     act(() => pictureOf(container)!.dispatchEvent(new Event('error')));
     await waitFor(() =>
-      expect(pictureOf(container)?.getAttribute('src')).toBe('/assets/image/psycho-default.png'),
+      expect(pictureOf(container)?.getAttribute('src')).toBe('/assets/image/psycho-default.svg'),
     );
     expect(fake.loads).toHaveLength(2);
   });
@@ -177,7 +177,7 @@ describe('ImageWidget and ListImageWidget', () => {
     const fake = installFakeCache();
     const address = 'http://pictures.example/a.png';
     const first = render(
-      <ImageWidget url={address} errorImage="assets/image/psycho-default.png" />,
+      <ImageWidget url={address} errorImage="assets/image/psycho-default.svg" />,
     );
     await fake.settle(new PictureRefusedError('refused'));
     const direct = pictureOf(first.container)!;
@@ -188,13 +188,13 @@ describe('ImageWidget and ListImageWidget', () => {
 
     // Later rows go to the host at once; when the host fails too, the fallback shows.
     const again = render(
-      <ImageWidget url={address} errorImage="assets/image/psycho-default.png" />,
+      <ImageWidget url={address} errorImage="assets/image/psycho-default.svg" />,
     );
     expect(pictureOf(again.container)!.getAttribute('src')).toBe(address);
     act(() => pictureOf(again.container)!.dispatchEvent(new Event('error')));
     await waitFor(() =>
       expect(pictureOf(again.container)?.getAttribute('src')).toBe(
-        '/assets/image/psycho-default.png',
+        '/assets/image/psycho-default.svg',
       ),
     );
     expect(fake.loads).toEqual([address]);
@@ -222,16 +222,16 @@ describe('ImageWidget and ListImageWidget', () => {
       </>,
     );
     expect(screen.getAllByTestId('done-veil')).toHaveLength(1);
-    expect(screen.getByAltText('已完成').getAttribute('src')).toBe('/assets/icon/icon-is-done.png');
+    expect(screen.getByAltText('已完成').getAttribute('src')).toBe('/assets/icon/icon-is-done.svg');
   });
 });
 
 describe('AvatarWidget', () => {
   it.each([
-    [2, '/assets/image/avatar-female.png'],
-    [1, '/assets/image/avatar-male.png'],
-    [0, '/assets/image/avatar-male.png'],
-    [undefined, '/assets/image/avatar-male.png'],
+    [2, '/assets/image/avatar-female.svg'],
+    [1, '/assets/image/avatar-male.svg'],
+    [0, '/assets/image/avatar-male.svg'],
+    [undefined, '/assets/image/avatar-male.svg'],
   ])('sex %j shows %s while loading and when loading fails', async (sex, expected) => {
     const fake = installFakeCache();
     const { container } = render(<AvatarWidget url="/file/p" sex={sex} radius={15} />);

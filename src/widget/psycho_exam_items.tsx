@@ -23,7 +23,7 @@ export function scoreLabel(score: number | null): string {
 }
 
 /** The picture a test shows when its own cannot be loaded. */
-export const psychoDefaultPicture = 'assets/image/psycho-default.png';
+export const psychoDefaultPicture = 'assets/image/psycho-default.svg';
 
 interface RowProps {
   title: string | null;

@@ -16,7 +16,7 @@ import { BannerCarousel, type Banner } from '../../widget/banner_carousel';
 import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
 import { BlockBand, MoreRow } from '../../widget/more_row';
 import { useNavigator } from '../../widget/navigator';
-import { assetUrl } from '../../widget/picture_address';
+import { OwnPicture } from '../../widget/own_picture';
 import { handedOver, noteFailure } from '../../widget/tab_replies';
 import { useFirstLoad } from '../../widget/use_first_load';
 import { useInstanceKey } from '../../widget/use_instance_key';
@@ -95,12 +95,12 @@ export function IndexPage() {
 
   const banners: readonly Banner[] = [
     {
-      picture: 'assets/image/banner-political.png',
+      picture: 'assets/image/banner-political.svg',
       caption: '政务资讯',
       onTap: () => open(<Pages.ArticleListPage articleType={ArticleType.affair} />),
     },
     {
-      picture: 'assets/image/banner-psycho.png',
+      picture: 'assets/image/banner-psycho.svg',
       caption: '心理测试',
       onTap: () => open(<Pages.PsyExamListPage />),
     },
@@ -119,7 +119,7 @@ export function IndexPage() {
         {shortcuts.map((shortcut) => (
           <li key={shortcut.icon}>
             <button type="button" className="index-shortcut" onClick={() => open(shortcut.page())}>
-              <img src={assetUrl(`assets/icon/icon-${shortcut.icon}.png`)} alt="" />
+              <OwnPicture path={`assets/icon/icon-${shortcut.icon}.svg`} />
               <span className="index-shortcut-label">{shortcut.label}</span>
             </button>
           </li>

@@ -82,7 +82,7 @@ export function IssuesPage() {
       <PictureButtons
         className="issues-sides"
         buttons={sides.map((side) => ({
-          picture: `assets/image/btn-${side.icon}-issue.png`,
+          picture: `assets/image/btn-${side.icon}-issue.svg`,
           label: side.label,
           onTap: () => void nav.push(<Pages.IssuesListPage counselorType={side.type} />),
         }))}

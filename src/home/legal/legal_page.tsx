@@ -12,7 +12,7 @@ import { BannerCarousel, type Banner } from '../../widget/banner_carousel';
 import { HomeTabScaffold } from '../../widget/home_tab_scaffold';
 import { BlockBand, MoreLabel, MoreRow } from '../../widget/more_row';
 import { useNavigator } from '../../widget/navigator';
-import { assetUrl } from '../../widget/picture_address';
+import { OwnPicture } from '../../widget/own_picture';
 import { PictureButtons } from '../../widget/picture_buttons';
 import { StickyHeaderDelegate } from '../../widget/sticky_header_delegate';
 import { handedOver, nextNotice, noteFailure } from '../../widget/tab_replies';
@@ -90,7 +90,7 @@ export function LegalPage() {
 
   const banners: readonly Banner[] = [
     {
-      picture: 'assets/image/banner-legal.png',
+      picture: 'assets/image/banner-legal.svg',
       caption: '普法宣传',
       onTap: () => open(legalArticles(ArticleType.disseminate)),
     },
@@ -110,7 +110,7 @@ export function LegalPage() {
       <PictureButtons
         className="three-buttons legal-buttons"
         buttons={buttons.map((button) => ({
-          picture: `assets/image/btn-${button.word}.png`,
+          picture: `assets/image/btn-${button.word}.svg`,
           label: button.label,
           onTap: () => open(button.page()),
         }))}
@@ -124,7 +124,7 @@ export function LegalPage() {
             aria-label={`公告：${notice.title ?? ''}，更多`}
             onClick={() => open(legalArticles(ArticleType.notice))}
           >
-            <img src={assetUrl('assets/icon/icon-notice.png')} alt="" />
+            <OwnPicture path="assets/icon/icon-notice.svg" />
             <span className="legal-notice-title">{notice.title}</span>
             <MoreLabel />
           </button>

@@ -40,7 +40,7 @@ import { useNavigator, useRouteLife } from '../../widget/navigator';
 import { PageScaffold } from '../../widget/page_scaffold';
 import { useElementEvent } from '../../widget/use_element_event';
 import { PullRefresher } from '../../widget/pull_refresher';
-import { assetUrl } from '../../widget/picture_address';
+import { OwnPicture } from '../../widget/own_picture';
 import {
   counterNames,
   countsAfter,
@@ -212,12 +212,11 @@ export function MinePage() {
       </button>
     ) : (
       <button type="button" className="mine-user" onClick={() => void signInThenRefresh()}>
-        <img
+        <OwnPicture
           className="mine-user-picture"
-          src={assetUrl('assets/image/avatar-male.png')}
+          path="assets/image/avatar-male.svg"
           width={60}
           height={60}
-          alt=""
         />
         <span className="mine-user-text">
           <span className="mine-user-name">{signInText}</span>

@@ -125,7 +125,7 @@ export function PsychoPage() {
 
   const banners: readonly Banner[] = [
     {
-      picture: 'assets/image/banner-calmora.png',
+      picture: 'assets/image/banner-calmora.svg',
       caption: '测一测，更懂自己',
       onTap: () => open(allTests()),
     },
@@ -151,7 +151,7 @@ export function PsychoPage() {
       <PictureButtons
         className="three-buttons psycho-buttons"
         buttons={shortcuts.map((shortcut) => ({
-          picture: `assets/image/btn-${shortcut.word}.png`,
+          picture: `assets/image/btn-${shortcut.word}.svg`,
           label: shortcut.label,
           onTap: () => open(shortcut.page()),
         }))}
