@@ -82,7 +82,7 @@ export function requiredInt(bag: Bag, key: string, rule: IntRule = {}): number {
 // Half of a surrogate pair has no UTF-8 form: SQLite would keep bytes that read back as three
 // replacement characters. Control characters other than the tab and line breaks belong in no text.
 const loneSurrogate = /\p{Cs}/u;
-const storedControl = /[\0-\x08\x0b\x0c\x0e-\x1f\x7f-\x9f]/;
+const storedControl = /(?![\t\n\r])\p{Cc}/u;
 
 /** The text as given, if it can be stored and read back as it is; otherwise 400 naming the key. */
 export function storableText(key: string, text: string): string {
