@@ -214,7 +214,7 @@ describe('portraits', () => {
     // A point at the open collar, beside the tie: a lawyer's shirt is near white.
     const atCollar = (png: Buffer) => {
       const { width, rgb } = pixels(png);
-      const i = (Math.round(0.785 * width) * width + Math.round(0.55 * width)) * 3;
+      const i = (Math.round(0.83 * width) * width + Math.round(0.56 * width)) * 3;
       return Math.min(rgb[i]!, rgb[i + 1]!, rgb[i + 2]!);
     };
     for (const seed of ['a', 'b', 'c', 'd']) {

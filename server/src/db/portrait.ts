@@ -15,6 +15,7 @@ import {
   union,
   type Rgb,
   subtract,
+  type Painter,
   type Shape,
   white,
 } from './canvas';
@@ -106,11 +107,17 @@ export function portraitPicture(seed: string, options: PortraitOptions): Buffer 
     square: dice.chance(0.3),
   };
 
-  const c = new Canvas(100, 100, background, SIDE_PX / 100);
+  const canvas = new Canvas(100, 100, background, SIDE_PX / 100);
   // A soft disc or a band behind the figure, so backgrounds differ by more than colour.
   const backdrop = mix(background, dice.chance(0.5) ? white : darker(background, 0.6), 0.45);
-  if (dice.chance(0.5)) c.fill(circle(dice.between(35, 65), 44, dice.between(30, 40)), backdrop);
-  else c.fill(rotate(box(-20, 58, 140, 26), 50, 70, dice.between(-0.5, 0.5)), backdrop, 0.7);
+  if (dice.chance(0.5)) {
+    canvas.fill(circle(dice.between(35, 65), 44, dice.between(30, 40)), backdrop);
+  } else {
+    canvas.fill(rotate(box(-20, 58, 140, 26), 50, 70, dice.between(-0.5, 0.5)), backdrop, 0.7);
+  }
+  // The figure a little larger than its 100 units, about a point below the face, so the head
+  // fills a round avatar and the shoulders run off its edge.
+  const c = canvas.frame(-7.5, -9, 1.15);
 
   const cx = 50;
   const cy = 46;
@@ -135,7 +142,7 @@ export function portraitPicture(seed: string, options: PortraitOptions): Buffer 
   }
   drawHair(c, hairStyle, { cx, cy, ...face, hair, dice });
   drawFeatures(c, { cx, cy, skin, hair, female, dice, ry: face.ry });
-  return c.png();
+  return canvas.png();
 }
 
 function darker(color: Rgb, t: number): Rgb {
@@ -143,7 +150,7 @@ function darker(color: Rgb, t: number): Rgb {
 }
 
 function drawBody(
-  c: Canvas,
+  c: Painter,
   p: { cx: number; skin: Rgb; clothes: Rgb; collar: Collar; female: boolean; dice: Dice },
 ): void {
   const { cx, skin, clothes, collar, dice } = p;
@@ -221,7 +228,7 @@ function drawBody(
 }
 
 function drawHair(
-  c: Canvas,
+  c: Painter,
   style: Hair,
   p: { cx: number; cy: number; rx: number; ry: number; hair: Rgb; dice: Dice },
 ): void {
@@ -284,7 +291,7 @@ function drawHair(
 }
 
 function drawFeatures(
-  c: Canvas,
+  c: Painter,
   p: { cx: number; cy: number; ry: number; skin: Rgb; hair: Rgb; female: boolean; dice: Dice },
 ): void {
   const { cx, cy, skin, dice } = p;
