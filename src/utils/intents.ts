@@ -37,14 +37,20 @@ export class Intents {
     'http://127.0.0.1:8788/qr/',
   ).replace(/\/*$/, '/');
 
-  /** Where users complain about untrue information on a counsellor's page. */
+  /**
+   * Where users complain about untrue information on a counsellor's page. The default is a
+   * sample at a domain reserved for examples, so it can reach no one.
+   */
   static readonly complaintMail: string = setting(
     env.VITE_COMPLAINT_MAIL,
     'complaints@chengxi.example',
   );
 
-  /** The customer-service telephone number, shown to the user as text; nothing dials it. */
-  static readonly servicePhone: string = setting(env.VITE_SERVICE_PHONE, '400-000-0000');
+  /**
+   * The customer-service telephone number, shown to the user as text; nothing dials it. The
+   * default is a sample with the mobile prefix 154, which no carrier has been given.
+   */
+  static readonly servicePhone: string = setting(env.VITE_SERVICE_PHONE, '154-0000-8800');
 
   /** The current access token, null when none is known. */
   static token: string | null = null;

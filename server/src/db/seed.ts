@@ -13,7 +13,8 @@ import {
   titles,
 } from './seed_people';
 import { longListTests, tests, type SeedTest } from './seed_tests';
-import { avatarPicture, coverPicture, logoPicture } from './pictures';
+import { coverPicture, logoPicture, topics, type Topic } from './pictures';
+import { portraitPicture } from './portrait';
 
 /** Fills an empty database with the demo content; a database that has users is left alone. */
 
@@ -35,15 +36,22 @@ function seed(ctx: Ctx, passwordHash: string): void {
   const insertFile = db.prepare('INSERT INTO files (mime, data, creation_time) VALUES (?, ?, ?)');
   const picture = (data: Buffer) =>
     `/file/${insertFile.run('image/png', data, ago(30)).lastInsertRowid}`;
+  // Covers of one topic take turns through its motifs and hues, so neighbours differ.
+  const coversSoFar = new Map<Topic, number>();
+  const cover = (topic: Topic, seed: string) => {
+    const variant = coversSoFar.get(topic) ?? 0;
+    coversSoFar.set(topic, variant + 1);
+    return picture(coverPicture(topic, seed, variant));
+  };
 
   for (const [code, name, path] of areas) {
     db.prepare('INSERT INTO areas (code, name, path_name) VALUES (?, ?, ?)').run(code, name, path);
   }
   const corporationIds = new Map<string, number>();
-  for (const [name, address, [back, mark]] of corporations) {
+  for (const [name, address, [back, mark, motif]] of corporations) {
     const row = db
       .prepare('INSERT INTO corporations (logo, name, address) VALUES (?, ?, ?)')
-      .run(picture(logoPicture(back, mark)), name, address);
+      .run(picture(logoPicture(back, mark, motif)), name, address);
     corporationIds.set(name, Number(row.lastInsertRowid));
   }
   const titleIds = new Map<string, number>();
@@ -74,7 +82,7 @@ function seed(ctx: Ctx, passwordHash: string): void {
      VALUES (?, ?, ?, 1, ?, ?)`,
   );
   for (const m of members) {
-    const img = picture(avatarPicture(m.colors[0], m.colors[1]));
+    const img = picture(portraitPicture(m.key, { sex: m.sex, role: 'member' }));
     const id = Number(
       insertPerson.run(
         m.nickname,
@@ -96,7 +104,8 @@ function seed(ctx: Ctx, passwordHash: string): void {
   const servicerIds = new Map<string, number>();
   const serviceIds = new Map<string, number>();
   for (const s of servicers) {
-    const img = picture(avatarPicture(s.colors[0], s.colors[1]));
+    const role = s.proType === 2 ? 'lawyer' : 'counsellor';
+    const img = picture(portraitPicture(s.key, { sex: s.sex, role }));
     const personId = Number(
       insertPerson.run(
         s.name,
@@ -161,18 +170,30 @@ function seed(ctx: Ctx, passwordHash: string): void {
     ago(40),
   );
 
-  seedArticles(ctx, { personIds, subclassIds, picture, ago });
-  seedLongList(ctx, { personIds, subclassIds, picture, ago });
+  seedArticles(ctx, { personIds, subclassIds, picture, cover, ago });
+  seedLongList(ctx, { personIds, subclassIds, picture, cover, ago });
   seedOrders(ctx, { personIds, serviceIds, ago });
-  seedTests(ctx, { personIds, subclassIds, picture, ago });
-  seedLongCounselors(ctx, { personIds, subclassIds, picture, ago }, { corporationIds, titleIds });
+  seedTests(ctx, { personIds, subclassIds, picture, cover, ago });
+  seedLongCounselors(
+    ctx,
+    { personIds, subclassIds, picture, cover, ago },
+    { corporationIds, titleIds },
+  );
 }
 
 interface Refs {
   personIds: Map<string, number>;
   subclassIds: Map<string, number>;
   picture: (data: Buffer) => string;
+  /** A cover of the topic, told apart from the covers of the same topic before it. */
+  cover: (topic: Topic, seed: string) => string;
   ago: (days: number, hours?: number) => string;
+}
+
+/** Pictures made once each, at most `size` of them, then handed out again in turn. */
+function inTurn(size: number, make: (k: number) => string): (i: number) => string {
+  const made: string[] = [];
+  return (i) => (made[i % size] ??= make(i % size));
 }
 
 function seedArticles(ctx: Ctx, refs: Refs): void {
@@ -188,7 +209,7 @@ function seedArticles(ctx: Ctx, refs: Refs): void {
   // Oldest first, so ids grow with time as they would on a live service.
   const ordered = [...articles].sort((a, b) => b.daysAgo - a.daysAgo);
   for (const a of ordered) {
-    const img = a.colors ? refs.picture(coverPicture(...a.colors)) : null;
+    const img = a.cover ? refs.cover(a.cover, a.title) : null;
     const question = a.articleType === 4;
     const body = a.paragraphs.map((t) => (question || t.startsWith('<') ? t : `<p>${t}</p>`));
     // Articles show their cover inside the text too, by a server path the app resolves.
@@ -219,7 +240,10 @@ function seedArticles(ctx: Ctx, refs: Refs): void {
 function seedLongList(ctx: Ctx, refs: Refs): void {
   const count = ctx.options.seedArticles;
   if (count <= 0) return;
-  const cover = refs.picture(coverPicture('#dcedc8', '#f1f8e9', '#90caf9'));
+  const every = Object.keys(topics) as Topic[];
+  // Every fourth article has a cover; a couple of dozen serve the whole list, so rows near each
+  // other still differ while a list of thousands seeds quickly.
+  const cover = inTurn(24, (k) => refs.cover(every[k % every.length]!, `long list ${k}`));
   const insert = ctx.db.prepare(
     `INSERT INTO articles (title, pro_type, article_type, content, img, click, creation_time,
        last_modification_time) VALUES (?, 0, 2, ?, ?, ?, ?, ?)`,
@@ -227,7 +251,7 @@ function seedLongList(ctx: Ctx, refs: Refs): void {
   // Older than the demo content, one hour apart, so the list's order is the numbering.
   longListArticles(count).forEach((a, i) => {
     const when = refs.ago(60, i);
-    insert.run(a.title, a.content, i % 4 === 0 ? cover : null, a.click, when, when);
+    insert.run(a.title, a.content, i % 4 === 0 ? cover(i / 4) : null, a.click, when, when);
   });
 }
 
@@ -312,7 +336,7 @@ function seedTests(ctx: Ctx, refs: Refs): void {
   tests.forEach((t, index) => {
     const testId = insert(
       t,
-      refs.picture(coverPicture(...t.colors)),
+      refs.cover(t.cover, t.title),
       500 + 137 * (tests.length - index),
       refs.ago(90 - index * 7),
     );
@@ -331,11 +355,11 @@ function seedTests(ctx: Ctx, refs: Refs): void {
       );
     }
   });
-  // Listed after the demo tests: not highlighted, and later ids. One cover serves them all.
+  // Listed after the demo tests: not highlighted, and later ids. A couple of dozen covers take
+  // turns, so a long list seeds quickly.
   const extra = longListTests(ctx.options.seedTests);
-  if (extra.length === 0) return;
-  const cover = refs.picture(coverPicture(...extra[0]!.colors));
-  extra.forEach((t, i) => insert(t, cover, i, refs.ago(95, i)));
+  const cover = inTurn(24, (k) => refs.cover(extra[k]!.cover, extra[k]!.title));
+  extra.forEach((t, i) => insert(t, cover(i), i, refs.ago(95, i)));
 }
 
 /**
@@ -352,7 +376,11 @@ function seedLongCounselors(
   const extra = longListCounselors(ctx.options.seedCounselors);
   if (extra.length === 0) return;
   const { db } = ctx;
-  const avatar = refs.picture(avatarPicture('#e3f2fd', '#5c6bc0'));
+  const sexOf = (i: number) => 1 + (i % 2);
+  // Portraits take turns beyond the first 60 (an even number, so each keeps its sex).
+  const portrait = inTurn(60, (k) =>
+    refs.picture(portraitPicture(extra[k]!.name, { sex: sexOf(k), role: 'counsellor' })),
+  );
   const servicerIds: number[] = [];
   const serviceIds: number[] = [];
   const personIds: number[] = [];
@@ -366,8 +394,8 @@ function seedLongCounselors(
         .run(
           c.name,
           c.name,
-          avatar,
-          1 + (i % 2),
+          portrait(i),
+          sexOf(i),
           c.corporation ? ids.corporationIds.get(c.corporation) : null,
         ).lastInsertRowid,
     );

@@ -1,3 +1,5 @@
+import type { Topic } from './pictures';
+
 /** Seeded articles, legal notices, cases, news, and questions with their answers. */
 
 export interface SeedArticle {
@@ -8,7 +10,8 @@ export interface SeedArticle {
   /** Author key: a member or a servicer; null for the editors. */
   author: string | null;
   paragraphs: string[];
-  colors: [string, string, string] | null;
+  /** What the cover shows; none for questions and notices. */
+  cover: Topic | null;
   daysAgo: number;
   click: number;
   /** Comments or answers: [author key, text, days ago]. */
@@ -31,7 +34,7 @@ export const articles: SeedArticle[] = [
       '这个练习不需要任何工具，在办公室、地铁上都可以进行。坚持练习，你会发现自己越来越能与焦虑共处。',
       '<strong>温馨提示：</strong>如果焦虑已经影响到睡眠和工作超过两周，建议寻求专业心理咨询师的帮助。',
     ),
-    colors: ['#b2dfdb', '#e0f2f1', '#ffcc80'],
+    cover: 'emotions',
     daysAgo: 2,
     click: 1268,
     comments: [
@@ -51,7 +54,7 @@ export const articles: SeedArticle[] = [
       '<ul><li>固定起床时间，即使前一晚没睡好；</li><li>躺下20分钟仍睡不着，就起身做些安静的事；</li><li>睡前一小时远离手机屏幕；</li><li>白天适量运动，但避免睡前剧烈运动。</li></ul>',
       '给身体一点时间，规律会慢慢回来。',
     ),
-    colors: ['#c5cae9', '#e8eaf6', '#fff59d'],
+    cover: 'sleep',
     daysAgo: 5,
     click: 986,
     comments: [['muzi', '“固定起床时间”这一条太关键了，坚持一周后好了很多。', 3]],
@@ -68,7 +71,7 @@ export const articles: SeedArticle[] = [
       '<h3>三个沟通小建议</h3>',
       '<ol><li>先共情，再讨论：“听起来你今天真的很委屈。”</li><li>少用“你应该”，多问“你怎么想”；</li><li>约定彼此的边界，比如敲门再进房间。</li></ol>',
     ),
-    colors: ['#ffe0b2', '#fff3e0', '#81d4fa'],
+    cover: 'parenting',
     daysAgo: 8,
     click: 2310,
     comments: [],
@@ -84,7 +87,7 @@ export const articles: SeedArticle[] = [
       '<ul><li>周日晚上就开始焦虑周一；</li><li>对曾经喜欢的工作失去兴趣；</li><li>容易烦躁，对同事缺乏耐心；</li><li>注意力下降，效率变低；</li><li>经常头痛、胃痛等躯体不适；</li><li>觉得自己的努力没有意义。</li></ul>',
       '如果中了三个以上，请给自己按下暂停键：休个假、和信任的人聊聊，或者预约一次心理咨询。',
     ),
-    colors: ['#d1c4e9', '#ede7f6', '#ffab91'],
+    cover: 'work',
     daysAgo: 12,
     click: 1544,
     comments: [['jie', '六个全中……该休年假了。', 10]],
@@ -101,7 +104,7 @@ export const articles: SeedArticle[] = [
       '子女已满八周岁的，应当尊重其真实意愿。',
       '无论孩子由哪一方抚养，父母对子女仍有抚养、教育、保护的权利和义务。',
     ),
-    colors: ['#cfd8dc', '#eceff1', '#ffe082'],
+    cover: 'inheritance',
     daysAgo: 3,
     click: 3120,
     comments: [['qing', '讲得很清楚，谢谢律师。', 2]],
@@ -117,7 +120,7 @@ export const articles: SeedArticle[] = [
       '劳动者在主张权利时，应注意保留工资流水、考勤记录、工作群聊天记录等证据。',
       '需要提醒的是，申请劳动仲裁的时效期间为一年，请及时维权。',
     ),
-    colors: ['#c8e6c9', '#e8f5e9', '#fff176'],
+    cover: 'labour',
     daysAgo: 6,
     click: 2768,
     comments: [],
@@ -133,7 +136,7 @@ export const articles: SeedArticle[] = [
       '建议先与房东协商并保留聊天记录；协商不成的，可以向房屋所在地的人民调解委员会申请调解，或者向人民法院提起诉讼。',
       '入住和退租时拍摄房屋照片、视频，是保护自己最简单有效的方法。',
     ),
-    colors: ['#b3e5fc', '#e1f5fe', '#ffcc80'],
+    cover: 'property',
     daysAgo: 15,
     click: 1890,
     comments: [],
@@ -149,7 +152,7 @@ export const articles: SeedArticle[] = [
       '<ol><li>保留证据：伤情照片、就医记录、聊天记录；</li><li>及时与学校沟通，要求学校依法处理；</li><li>情节严重的，可以报警或寻求法律援助。</li></ol>',
       '同时，请关注孩子的心理状态，必要时寻求心理咨询师的帮助。',
     ),
-    colors: ['#ffccbc', '#fbe9e7', '#a5d6a7'],
+    cover: 'minors',
     daysAgo: 9,
     click: 2205,
     comments: [['demo', '作为老师，也希望更多家长了解这些。', 7]],
@@ -166,7 +169,7 @@ export const articles: SeedArticle[] = [
       '通过八次伴侣咨询，两人逐渐学会表达自己的感受和需要，而不是指责对方。',
       '改变从一次真诚的对话开始。',
     ),
-    colors: ['#f8bbd0', '#fce4ec', '#b39ddb'],
+    cover: 'family',
     daysAgo: 20,
     click: 1402,
     comments: [],
@@ -182,7 +185,7 @@ export const articles: SeedArticle[] = [
       '《工伤保险条例》第十五条规定，在工作时间和工作岗位，突发疾病死亡或者在48小时之内经抢救无效死亡的，视同工伤。',
       '本案中，李某超过48小时死亡，未能认定工伤，但家属通过民事诉讼获得了单位的部分赔偿。',
     ),
-    colors: ['#b2ebf2', '#e0f7fa', '#ef9a9a'],
+    cover: 'labour',
     daysAgo: 11,
     click: 2650,
     comments: [],
@@ -198,7 +201,7 @@ export const articles: SeedArticle[] = [
       '根据《民法典》第一千一百三十八条，遗嘱人在危急情况下，可以立口头遗嘱，且应当有两个以上见证人在场见证。危急情况消除后，遗嘱人能够以书面或者录音录像形式立遗嘱的，所立的口头遗嘱无效。',
       '法院最终认定该口头遗嘱有效。',
     ),
-    colors: ['#d7ccc8', '#efebe9', '#90caf9'],
+    cover: 'inheritance',
     daysAgo: 25,
     click: 1733,
     comments: [],
@@ -213,7 +216,7 @@ export const articles: SeedArticle[] = [
       '为弘扬宪法精神，澄溪将于12月1日至7日开展“宪法宣传周”线上普法活动。',
       '活动期间，平台律师将每日发布一篇普法文章，并在问答区集中解答用户提问。欢迎大家参与！',
     ),
-    colors: null,
+    cover: null,
     daysAgo: 1,
     click: 820,
     comments: [],
@@ -225,7 +228,7 @@ export const articles: SeedArticle[] = [
     subclass: null,
     author: null,
     paragraphs: p('自下月起，每周三下午的免费法律咨询调整为每周三、周五下午两场，欢迎预约。'),
-    colors: null,
+    cover: null,
     daysAgo: 14,
     click: 455,
     comments: [],
@@ -240,7 +243,7 @@ export const articles: SeedArticle[] = [
       '为了更好地陪伴有需要的朋友，澄溪心理援助热线的服务时间延长至每天 8:00-24:00。',
       '热线由经过专业培训的心理咨询师接听，所有通话内容严格保密。',
     ),
-    colors: ['#b2dfdb', '#e0f2f1', '#ffffff'],
+    cover: 'psychology',
     daysAgo: 4,
     click: 1630,
     comments: [],
@@ -255,7 +258,7 @@ export const articles: SeedArticle[] = [
       '本学期，澄溪心理咨询师走进杭州十余所中小学，为三千多名学生和家长带去心理健康讲座。',
       '讲座围绕情绪管理、同伴关系与学业压力展开，现场互动热烈。',
     ),
-    colors: ['#ffe0b2', '#fff3e0', '#80cbc4'],
+    cover: 'youth',
     daysAgo: 10,
     click: 980,
     comments: [],
@@ -269,7 +272,7 @@ export const articles: SeedArticle[] = [
     paragraphs: p(
       '明德、正衡等律师事务所的资深律师正式入驻澄溪，提供婚姻家事、劳动争议、未成年人保护等咨询服务。',
     ),
-    colors: ['#cfd8dc', '#eceff1', '#ffd54f'],
+    cover: 'law',
     daysAgo: 18,
     click: 760,
     comments: [],
@@ -283,7 +286,7 @@ export const articles: SeedArticle[] = [
     paragraphs: p(
       '孩子今年初二，放学回家就抱着手机，一提写作业就发脾气。没收手机后几天不和我们说话，该怎么办？',
     ),
-    colors: null,
+    cover: null,
     daysAgo: 2,
     click: 312,
     comments: [
@@ -306,7 +309,7 @@ export const articles: SeedArticle[] = [
     subclass: '人际关系',
     author: 'qing',
     paragraphs: p('换了新工作三个月，总觉得同事们在议论我，午饭也不好意思和大家一起吃。'),
-    colors: null,
+    cover: null,
     daysAgo: 4,
     click: 208,
     comments: [
@@ -324,7 +327,7 @@ export const articles: SeedArticle[] = [
     subclass: '睡眠问题',
     author: 'muzi',
     paragraphs: p('持续快一个月了，白天没精神，晚上也不敢早睡。'),
-    colors: null,
+    cover: null,
     daysAgo: 6,
     click: 176,
     comments: [
@@ -342,7 +345,7 @@ export const articles: SeedArticle[] = [
     subclass: '婚姻家庭',
     author: 'qing',
     paragraphs: p('每次吵架他都不说话，一冷就是好几天，我觉得很无助。'),
-    colors: null,
+    cover: null,
     daysAgo: 9,
     click: 265,
     comments: [
@@ -360,7 +363,7 @@ export const articles: SeedArticle[] = [
     subclass: '劳动纠纷',
     author: 'jie',
     paragraphs: p('入职两个月，公司说我“不符合录用条件”让我走人，但没有给任何书面说明。'),
-    colors: null,
+    cover: null,
     daysAgo: 3,
     click: 430,
     comments: [
@@ -378,7 +381,7 @@ export const articles: SeedArticle[] = [
     subclass: '婚姻继承',
     author: 'muzi',
     paragraphs: p('父亲名下有一套房子，母亲健在，我们兄妹三人。'),
-    colors: null,
+    cover: null,
     daysAgo: 7,
     click: 389,
     comments: [
@@ -396,7 +399,7 @@ export const articles: SeedArticle[] = [
     subclass: '未成年人保护',
     author: 'demo',
     paragraphs: p('孩子在课间被同学推倒，手腕骨折，对方家长不愿意承担费用。'),
-    colors: null,
+    cover: null,
     daysAgo: 12,
     click: 295,
     comments: [

@@ -1,16 +1,21 @@
+import type { MotifName } from './motifs';
+
 /** Seeded people: the demo family, members who ask and comment, counsellors and lawyers. */
 
 export const demoPassword = 'Demo1234';
 
 export interface SeedMember {
   key: string;
+  /**
+   * The demo accounts' numbers are the ones the README gives; the other members' start with 154,
+   * a mobile prefix no carrier has been given, so they reach no one.
+   */
   mobile: string;
   nickname: string;
   name: string;
   sex: number;
   occupation: string | null;
   area: string;
-  colors: [string, string];
   /** Members with an account can sign in with the demo password. */
   account: boolean;
   inviteCode: string;
@@ -25,7 +30,6 @@ export const members: SeedMember[] = [
     sex: 2,
     occupation: '中学教师',
     area: '330106',
-    colors: ['#ffe0e6', '#e57373'],
     account: true,
     inviteCode: 'QX7K2M9P',
   },
@@ -37,43 +41,39 @@ export const members: SeedMember[] = [
     sex: 1,
     occupation: '学生',
     area: '330106',
-    colors: ['#e0f2f1', '#26a69a'],
     account: true,
     inviteCode: 'YU4N8R3T',
   },
   {
     key: 'qing',
-    mobile: '13900001111',
+    mobile: '15400001111',
     nickname: '晴天的云',
     name: '',
     sex: 2,
     occupation: '产品经理',
     area: '310104',
-    colors: ['#fff3e0', '#fb8c00'],
     account: false,
     inviteCode: 'QT6W2H8C',
   },
   {
     key: 'jie',
-    mobile: '13900002222',
+    mobile: '15400002222',
     nickname: '阿杰',
     name: '',
     sex: 1,
     occupation: '程序员',
     area: '440305',
-    colors: ['#e3f2fd', '#1e88e5'],
     account: false,
     inviteCode: 'AJ3P9D5F',
   },
   {
     key: 'muzi',
-    mobile: '13900003333',
+    mobile: '15400003333',
     nickname: '木子李',
     name: '',
     sex: 0,
     occupation: '个体经营',
     area: '510107',
-    colors: ['#f3e5f5', '#8e24aa'],
     account: false,
     inviteCode: 'MZ8B4G6J',
   },
@@ -92,7 +92,6 @@ export interface SeedServicer {
   training: string;
   introduction: string;
   yearsAgo: number;
-  colors: [string, string];
   /** A servicer with a mobile number can sign in (to accept bookings). */
   mobile: string | null;
   services: { title: string; subclass: string; duration: number; mode: number; price: number }[];
@@ -113,7 +112,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '从事心理咨询工作十二年，累计个案时长超过5000小时。擅长以温和、接纳的方式陪伴来访者梳理情绪，处理焦虑、抑郁情绪和家庭关系困扰。相信每个人都拥有自我疗愈的力量。',
     yearsAgo: 6,
-    colors: ['#fce4ec', '#d81b60'],
     mobile: '13800138002',
     services: [
       { title: '个人心理咨询', subclass: '情绪压力', duration: 50, mode: 3, price: 400 },
@@ -135,7 +133,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '专注职场人群的压力管理与职业发展困惑，帮助来访者在高强度工作中找到平衡。咨询风格理性、务实，注重可落地的改变。',
     yearsAgo: 5,
-    colors: ['#e8eaf6', '#3949ab'],
     mobile: null,
     services: [
       { title: '职场压力疏导', subclass: '职场发展', duration: 50, mode: 3, price: 350 },
@@ -156,7 +153,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '长期在中小学开展心理健康教育，陪伴过数百个家庭度过孩子的青春期。擅长用沙盘、绘画等方式与青少年建立信任。',
     yearsAgo: 3,
-    colors: ['#e0f7fa', '#00838f'],
     mobile: null,
     services: [
       { title: '青少年心理咨询', subclass: '青少年成长', duration: 50, mode: 1, price: 300 },
@@ -176,7 +172,6 @@ export const servicers: SeedServicer[] = [
     training: '情绪取向伴侣治疗（EFT）初级与进阶培训',
     introduction: '专注伴侣关系与婚姻家庭议题，帮助伴侣看见彼此的需要，重建安全的情感联结。',
     yearsAgo: 4,
-    colors: ['#fff8e1', '#f9a825'],
     mobile: null,
     services: [{ title: '伴侣关系咨询', subclass: '婚姻家庭', duration: 80, mode: 3, price: 500 }],
   },
@@ -194,7 +189,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '执业十五年，代理婚姻家庭、遗产继承及房产纠纷案件三百余件。注重以调解方式化解家庭矛盾，最大限度维护当事人的合法权益。',
     yearsAgo: 6,
-    colors: ['#eceff1', '#455a64'],
     mobile: null,
     services: [
       { title: '婚姻家事法律咨询', subclass: '婚姻继承', duration: 60, mode: 3, price: 500 },
@@ -215,7 +209,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '专注劳动争议与企业用工合规，曾为多家科技企业提供常年法律顾问服务，也代理大量劳动者维权案件，熟悉仲裁与诉讼全流程。',
     yearsAgo: 3,
-    colors: ['#e8f5e9', '#2e7d32'],
     mobile: null,
     services: [
       { title: '劳动争议咨询', subclass: '劳动纠纷', duration: 30, mode: 2, price: 200 },
@@ -236,7 +229,6 @@ export const servicers: SeedServicer[] = [
     introduction:
       '长期关注未成年人权益保护，参与多起校园欺凌、未成年人监护案件。同时办理交通事故赔偿与刑事辩护案件，办案细致、沟通耐心。',
     yearsAgo: 5,
-    colors: ['#fbe9e7', '#d84315'],
     mobile: null,
     services: [
       { title: '未成年人权益咨询', subclass: '未成年人保护', duration: 60, mode: 3, price: 300 },
@@ -253,12 +245,17 @@ export const areas: [code: string, name: string, path: string][] = [
   ['510107', '武侯区', '四川省/成都市/武侯区'],
 ];
 
-export const corporations: [name: string, address: string, colors: [string, string]][] = [
-  ['澄溪心理咨询中心', '杭州市西湖区文三路 88 号 6 楼', ['#e0f2f1', '#00897b']],
-  ['知心心理工作室', '上海市徐汇区漕溪北路 201 号', ['#e8eaf6', '#3f51b5']],
-  ['南山区心理援助中心', '深圳市南山区南海大道 1002 号', ['#e0f7fa', '#0097a7']],
-  ['明德律师事务所', '北京市东城区东长安街 1 号 18 层', ['#eceff1', '#37474f']],
-  ['正衡律师事务所', '深圳市南山区科技园中区 7 栋', ['#e8f5e9', '#388e3c']],
+// Made up: each organisation sits on a street named after itself.
+export const corporations: [
+  name: string,
+  address: string,
+  logo: [background: string, mark: string, motif: MotifName],
+][] = [
+  ['澄溪心理咨询中心', '杭州市西湖区澄溪路 88 号 6 楼', ['#e0f2f1', '#00897b', 'leaf']],
+  ['知心心理工作室', '上海市徐汇区知心路 201 号', ['#e8eaf6', '#3f51b5', 'talk']],
+  ['南山区心理援助中心', '深圳市南山区心援路 1002 号', ['#e0f7fa', '#0097a7', 'heart']],
+  ['明德律师事务所', '北京市东城区明德路 1 号 18 层', ['#eceff1', '#37474f', 'scales']],
+  ['正衡律师事务所', '深圳市南山区正衡路 7 号', ['#e8f5e9', '#388e3c', 'courthouse']],
 ];
 
 export const titles = [

@@ -1,3 +1,5 @@
+import type { Topic } from './pictures';
+
 /** Seeded psychological tests: questions, options with points, and score bands. */
 
 export interface SeedTest {
@@ -7,7 +9,8 @@ export interface SeedTest {
   author: string;
   price: number;
   highlight: boolean;
-  colors: [string, string, string];
+  /** What the cover shows. */
+  cover: Topic;
   questions: string[];
   /** The same option labels for every question, with their points. */
   options: [label: string, score: number][];
@@ -29,7 +32,7 @@ export const tests: SeedTest[] = [
     author: 'zhoujing',
     price: 0,
     highlight: true,
-    colors: ['#b2dfdb', '#e0f2f1', '#ffcc80'],
+    cover: 'emotions',
     questions: [
       '我感到比平时更紧张、更着急',
       '我无缘无故地感到害怕',
@@ -52,7 +55,7 @@ export const tests: SeedTest[] = [
     author: 'chenmo',
     price: 0,
     highlight: true,
-    colors: ['#c5cae9', '#e8eaf6', '#fff59d'],
+    cover: 'emotions',
     questions: [
       '我对以前喜欢的事情失去了兴趣',
       '我感到心情低落、沮丧',
@@ -74,7 +77,7 @@ export const tests: SeedTest[] = [
     author: 'chenmo',
     price: 10,
     highlight: true,
-    colors: ['#d1c4e9', '#ede7f6', '#ffab91'],
+    cover: 'work',
     questions: [
       '下班后我仍然在想工作上的事',
       '我觉得工作量超出了我的能力',
@@ -96,7 +99,7 @@ export const tests: SeedTest[] = [
     author: 'linyue',
     price: 0,
     highlight: false,
-    colors: ['#b3e5fc', '#e1f5fe', '#fff176'],
+    cover: 'sleep',
     questions: [
       '我躺下后30分钟内无法入睡',
       '我夜里醒来后难以再次入睡',
@@ -117,7 +120,7 @@ export const tests: SeedTest[] = [
     author: 'linyue',
     price: 0,
     highlight: false,
-    colors: ['#ffe0b2', '#fff3e0', '#81d4fa'],
+    cover: 'parenting',
     questions: [
       '孩子愿意和我分享学校里的事',
       '我能耐心听完孩子的想法',
@@ -143,7 +146,7 @@ export const tests: SeedTest[] = [
     author: 'wangzheng',
     price: 0,
     highlight: false,
-    colors: ['#cfd8dc', '#eceff1', '#ffe082'],
+    cover: 'law',
     questions: [
       '用人单位超过一个月未签书面劳动合同，应支付几倍工资？',
       '子女满几周岁时，法院在确定抚养权时应尊重其真实意愿？',
@@ -163,6 +166,16 @@ export const tests: SeedTest[] = [
   },
 ];
 
+/** The numbered tests' covers take turns among the topics of the psychological side. */
+const longListTopics: Topic[] = [
+  'emotions',
+  'sleep',
+  'work',
+  'relationships',
+  'parenting',
+  'youth',
+];
+
 /** Numbered tests, after the demo ones, for paging a long list of tests; nobody has taken one. */
 export function longListTests(count: number): SeedTest[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -172,7 +185,7 @@ export function longListTests(count: number): SeedTest[] {
     author: 'chenmo',
     price: i % 3 === 0 ? 0 : 10,
     highlight: false,
-    colors: ['#dcedc8', '#f1f8e9', '#90caf9'],
+    cover: longListTopics[i % longListTopics.length]!,
     questions: ['我最近睡得很好', '我最近心情不错'],
     options: frequency,
     bands: [[2, 8, '感谢您的参与。']],
