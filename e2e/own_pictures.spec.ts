@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import type { Locator, Page, Response } from '@playwright/test';
 import { expectNoLightArt } from './dark_art';
 import { expect, seedPreferences, test } from './fixtures';
+import { submitSignIn } from './profile_helpers';
 
 /** What the sign-in page and the brand tab may download of our pictures together. */
 const FIRST_SCREENS_PICTURE_BUDGET = 80 * 1024;
@@ -94,9 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(downloads.sqlite).toBe(false);
 
       // Signed in on the page as it stands (a fresh load would fetch its pictures again).
-      await page.getByLabel('手机号码', { exact: true }).fill(demo.mobile);
-      await page.getByLabel('密码', { exact: true }).fill(demoPassword);
-      await page.getByRole('button', { name: '登 录' }).click();
+      await submitSignIn(page, demo.mobile, demoPassword);
       const home = page.locator('.home-tab-page[data-tab="home"]');
       await expect(home.locator('.counselor-item').first()).toBeVisible();
       await picturesIn(home);
