@@ -12,6 +12,7 @@ import {
   subclasses,
   titles,
 } from './seed_people';
+import { stretchTexts } from './seed_long_texts';
 import { longListTests, tests, type SeedTest } from './seed_tests';
 import { avatarPicture, coverPicture, logoPicture } from './pictures';
 
@@ -166,6 +167,7 @@ function seed(ctx: Ctx, passwordHash: string): void {
   seedOrders(ctx, { personIds, serviceIds, ago });
   seedTests(ctx, { personIds, subclassIds, picture, ago });
   seedLongCounselors(ctx, { personIds, subclassIds, picture, ago }, { corporationIds, titleIds });
+  if (ctx.options.longTexts) stretchTexts(db);
 }
 
 interface Refs {
