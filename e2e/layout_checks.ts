@@ -51,6 +51,17 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       line.top < box.top - slack ||
       line.bottom > box.bottom + slack;
 
+    /** The part of `a` inside `b`; empty where they do not meet. */
+    const intersect = (a: DOMRect, b: DOMRect) => {
+      const left = Math.max(a.left, b.left);
+      const top = Math.max(a.top, b.top);
+      return new DOMRect(
+        left,
+        top,
+        Math.max(0, Math.min(a.right, b.right) - left),
+        Math.max(0, Math.min(a.bottom, b.bottom) - top),
+      );
+    };
     interface Line {
       owner: Element;
       rect: DOMRect;
@@ -69,16 +80,6 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
               style.getPropertyValue(`border-${side.toLowerCase()}-color`),
             ),
         ));
-    const intersect = (a: DOMRect, b: DOMRect) => {
-      const left = Math.max(a.left, b.left);
-      const top = Math.max(a.top, b.top);
-      return new DOMRect(
-        left,
-        top,
-        Math.min(a.right, b.right) - left,
-        Math.min(a.bottom, b.bottom) - top,
-      );
-    };
     /** The drawn part of a line, after the boxes that clip it, must lie in every box drawn round it. */
     const runsOutOf = (owner: Element, line: DOMRect, slack: number): Element | null => {
       let seen = line;
@@ -96,12 +97,35 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       return null;
     };
     // The part of the screen a scroll area shows: what lies beyond it (under a bar, say) is hidden.
+    // A sideways strip shows only what the scroll area around it shows in turn.
     const shownBy = (el: Element): DOMRect | null => {
+      let shown: DOMRect | null = null;
       for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
-        if (at.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(at)))
-          return at.getBoundingClientRect();
+        if (at.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(at))) {
+          const box = at.getBoundingClientRect();
+          shown = shown ? intersect(shown, box) : box;
+        }
       }
-      return null;
+      return shown;
+    };
+    // A pinned header lies over what scrolls under it: the lines it covers are not seen.
+    const pinned = [...root.querySelectorAll('*')].filter((el) =>
+      /sticky|fixed/.test(getComputedStyle(el).position),
+    );
+    const uncovered = (owner: Element, line: DOMRect): DOMRect | null => {
+      let { top, bottom } = line;
+      for (const bar of pinned) {
+        if (bar.contains(owner)) continue;
+        const over = bar.getBoundingClientRect();
+        if (over.right <= line.left || over.left >= line.right) continue;
+        if (over.bottom <= top || over.top >= bottom) continue;
+        if (over.top <= top && over.bottom >= bottom) return null;
+        if (over.top <= top) top = over.bottom;
+        else if (over.bottom >= bottom) bottom = over.top;
+      }
+      return top === line.top && bottom === line.bottom
+        ? line
+        : new DOMRect(line.left, top, line.width, bottom - top);
     };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -126,14 +150,16 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
         const left = Math.max(drawn.left, shown?.left ?? -Infinity);
         const right = Math.min(drawn.right, shown?.right ?? Infinity);
         if (bottom - top < 1 || right - left < 1) continue;
-        const rect =
+        const rect = uncovered(
+          owner,
           top === drawn.top &&
-          bottom === drawn.bottom &&
-          left === drawn.left &&
-          right === drawn.right
+            bottom === drawn.bottom &&
+            left === drawn.left &&
+            right === drawn.right
             ? drawn
-            : new DOMRect(left, top, right - left, bottom - top);
-        if (rect.width < 1 || rect.height < 1) continue;
+            : new DOMRect(left, top, right - left, bottom - top),
+        );
+        if (!rect || rect.width < 1 || rect.height < 1) continue;
         if (rect.bottom <= 0 || rect.top >= vh) continue;
         const outOf = runsOutOf(owner, rect, slack);
         if (outOf) problems.add(`${label(owner)} runs out of ${label(outOf)}`);

@@ -56,14 +56,15 @@ function scrollOn(screen: Locator): Promise<boolean> {
       const style = getComputedStyle(el);
       return (
         /auto|scroll/.test(style.overflowY) &&
-        style.flexDirection !== 'row' &&
+        // Not a sideways strip.
+        !(/flex$/.test(style.display) && style.flexDirection.startsWith('row')) &&
         el.scrollHeight > el.clientHeight + 1 &&
         el.clientHeight > 100
       );
     });
     const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
     if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
-    main.scrollTop += Math.round(main.clientHeight * 0.7);
+    main.scrollTop += Math.round(main.clientHeight * 0.8);
     for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
     return true;
   });
@@ -82,12 +83,14 @@ for (const percent of [100, 200]) {
         const audit = async (name: string, screen?: Locator) => {
           const shown = screen ?? (await settledScreen(page));
           await page.screenshot({ path: shotPath(info, name, percent, colorScheme) });
-          for (let step = 0; step < 12; step++) {
+          let screenful = 1;
+          for (; screenful <= 30; screenful++) {
             expect
-              .soft(await clippedOrOverlappingText(shown), `${name}, screenful ${step + 1}`)
+              .soft(await clippedOrOverlappingText(shown), `${name}, screenful ${screenful}`)
               .toEqual([]);
             if (!(await scrollOn(shown))) break;
           }
+          expect.soft(screenful, `${name} is looked at down to its end`).toBeLessThanOrEqual(30);
         };
 
         await page.goto('/');
