@@ -97,13 +97,18 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       return null;
     };
     // The part of the screen a scroll area shows: what lies beyond it (under a bar, say) is hidden.
-    // A sideways strip shows only what the scroll area around it shows in turn.
+    // A sideways strip shows only what the scroll area around it shows in turn. Only a strip is
+    // meant to scroll sideways: text past the side of a page that scrolls up and down is text
+    // off the screen.
     const shownBy = (el: Element): DOMRect | null => {
       let shown: DOMRect | null = null;
       for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
-        if (at.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(at))) {
+        const style = getComputedStyle(at);
+        if (at.tagName === 'ION-CONTENT' || scrolls(style)) {
           const box = at.getBoundingClientRect();
-          shown = shown ? intersect(shown, box) : box;
+          const strip = /flex$/.test(style.display) && style.flexDirection.startsWith('row');
+          const part = strip ? box : new DOMRect(-1e6, box.top, 2e6, box.height);
+          shown = shown ? intersect(shown, part) : part;
         }
       }
       return shown;
@@ -311,5 +316,44 @@ export async function fontSizes(screen: Locator): Promise<Map<string, number>> {
     }
     return out;
   });
+  return new Map(entries);
+}
+
+/**
+ * For each selector with a match on the screen, the most lines any of its shown matches
+ * draws: the lines inside its box, so what a clamp hides does not count. Matches off the
+ * screen or hidden are left out; a selector without any shown match is left out of the map.
+ */
+export async function shownLines(
+  screen: Locator,
+  selectors: readonly string[],
+): Promise<Map<string, number>> {
+  const entries = await screen.evaluate((root, wanted) => {
+    const out: [string, number][] = [];
+    for (const selector of wanted) {
+      let most = -1;
+      for (const el of root.querySelectorAll(selector)) {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= window.innerHeight || box.width < 1) continue;
+        const half = 0.5 * parseFloat(getComputedStyle(el).fontSize);
+        const tops: number[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            const shown = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+            if (shown < half || r.width < 1) continue;
+            if (!tops.some((t) => Math.abs(t - r.top) < half)) tops.push(r.top);
+          }
+        }
+        most = Math.max(most, tops.length);
+      }
+      if (most >= 0) out.push([selector, most]);
+    }
+    return out;
+  }, selectors);
   return new Map(entries);
 }

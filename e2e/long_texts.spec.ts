@@ -8,7 +8,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { startExtraStandIn, type ExtraStandIn } from './extra_stand_in';
 import { expect, test } from './fixtures';
-import { clippedOrOverlappingText } from './layout_checks';
+import { clippedOrOverlappingText, shownLines } from './layout_checks';
 import { openFromAddress, setTextSize, type Query } from './list_helpers';
 import { currentPage } from './profile_helpers';
 import { settledScreen } from './screens';
@@ -16,6 +16,34 @@ import { settledScreen } from './screens';
 const DEMO = { mobile: '13800138000', password: 'Demo1234' };
 /** In every stretched name and title (the stand-in's `--long-texts`). */
 const LONG_WORD = 'LongText';
+
+/**
+ * How many lines each clamped text of a card or row shows at most. Each is longer than that
+ * somewhere in the long texts, so somewhere it shows just this many, ending in an ellipsis.
+ */
+const LINES: Record<string, number> = {
+  '.issue-card-title': 3,
+  '.article-item-title': 2,
+  '.article-item-sub': 2,
+  '.psycho-item-title': 2,
+  '.psycho-item-remark': 3,
+  '.psycho-exam-card-title': 2,
+  '.counselor-item-name': 1,
+  '.counselor-item-title': 2,
+  '.counselor-item-tag': 1,
+  '.counsel-title': 2,
+  '.appraisal-card-name': 1,
+  '.appraisal-card-text': 2,
+  '.question-card-title': 1,
+  '.question-card-answer': 5,
+  '.legal-notice-title': 1,
+  '.mine-user-name': 1,
+  '.comment-name': 1,
+  '.order-card-title': 2,
+  '.order-form-value': 2,
+  '.counselor-namecard-name': 2,
+  '.counselor-namecard-badge': 2,
+};
 
 let longStandIn: ExtraStandIn;
 test.beforeAll(async () => {
@@ -42,8 +70,8 @@ const loaded = (screen: Locator) =>
   expect(screen.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
 
 /**
- * Scrolls the screen's main scroll area on by most of its height; false once it shows its end.
- * Then waits two frames, so rows that come in with the scroll are drawn.
+ * Scrolls the screen's main scroll area on by most of its height; false once it shows its end
+ * (or will not move). Then waits two frames, so rows that come in with the scroll are drawn.
  */
 function scrollOn(screen: Locator): Promise<boolean> {
   return screen.evaluate(async (root) => {
@@ -64,9 +92,10 @@ function scrollOn(screen: Locator): Promise<boolean> {
     });
     const main = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
     if (!main || main.scrollTop + main.clientHeight >= main.scrollHeight - 1) return false;
+    const before = main.scrollTop;
     main.scrollTop += Math.round(main.clientHeight * 0.8);
     for (let frame = 0; frame < 2; frame++) await new Promise((r) => requestAnimationFrame(r));
-    return true;
+    return main.scrollTop > before;
   });
 }
 
@@ -84,14 +113,19 @@ for (const percent of [100, 200]) {
           const shown = screen ?? (await settledScreen(page));
           await page.screenshot({ path: shotPath(info, name, percent, colorScheme) });
           let screenful = 1;
-          for (; screenful <= 30; screenful++) {
+          for (; screenful <= 60; screenful++) {
             expect
               .soft(await clippedOrOverlappingText(shown), `${name}, screenful ${screenful}`)
               .toEqual([]);
+            for (const [selector, lines] of await shownLines(shown, Object.keys(LINES)))
+              seenLines.set(selector, [...(seenLines.get(selector) ?? []), lines]);
             if (!(await scrollOn(shown))) break;
           }
-          expect.soft(screenful, `${name} is looked at down to its end`).toBeLessThanOrEqual(30);
+          expect.soft(screenful, `${name} is looked at down to its end`).toBeLessThanOrEqual(60);
         };
+
+        /** Each clamped text's lines, one entry per screenful that showed it. */
+        const seenLines = new Map<string, number[]>();
 
         await page.goto('/');
         if (info.project.name === 'iphone') {
@@ -220,6 +254,13 @@ for (const percent of [100, 200]) {
           await expect(currentPage(page).locator(row).first()).toContainText(LONG_WORD);
           await audit(name);
         }
+
+        // Every kind was seen, and never with more lines than it is clamped to; the long texts
+        // fill them all.
+        for (const [selector, lines] of Object.entries(LINES))
+          expect
+            .soft(Math.max(...(seenLines.get(selector) ?? [])), `lines of ${selector}`)
+            .toBe(lines);
       });
     });
   }
