@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 
 export interface ExtraStandIn {
+  /** Origin of its resource API, token endpoint and pictures. */
+  api: string;
   /** Origin of its web host. */
   web: string;
   stop(): void;
@@ -68,5 +70,5 @@ export async function startExtraStandIn(flags: string[]): Promise<ExtraStandIn> 
     stop();
     throw error;
   }
-  return { web, stop };
+  return { api: `http://127.0.0.1:${apiPort}`, web, stop };
 }

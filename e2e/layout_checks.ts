@@ -7,9 +7,12 @@ export const TAP_TARGET_PX = 44;
 
 /**
  * Lines of text that stick out of their box or of a box that cuts them off, that run off the
- * screen, or that cover each other. Deliberate truncation, which declares an ellipsis, is no
- * fault. Text below the end of a scroll area is reachable, so only what the screen shows counts.
- * Lines are measured, not the boxes' scroll sizes, which include the hit areas of controls.
+ * screen, that run out of a card, tag or button drawn around them, that a clamp cuts through
+ * the middle, or that cover each other; and sideways strips that scroll up and down too (a card
+ * taller than its strip). Deliberate truncation, which declares an ellipsis, is no fault: what
+ * it hides is not drawn. Text below the end of a scroll area is reachable, so only what the
+ * screen shows counts. Lines are measured, not the boxes' scroll sizes, which include the hit
+ * areas of controls.
  */
 export async function clippedOrOverlappingText(screen: Locator): Promise<string[]> {
   return screen.evaluate((root) => {
@@ -48,18 +51,86 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
       line.top < box.top - slack ||
       line.bottom > box.bottom + slack;
 
+    /** The part of `a` inside `b`; empty where they do not meet. */
+    const intersect = (a: DOMRect, b: DOMRect) => {
+      const left = Math.max(a.left, b.left);
+      const top = Math.max(a.top, b.top);
+      return new DOMRect(
+        left,
+        top,
+        Math.max(0, Math.min(a.right, b.right) - left),
+        Math.max(0, Math.min(a.bottom, b.bottom) - top),
+      );
+    };
     interface Line {
       owner: Element;
       rect: DOMRect;
     }
     const lines: Line[] = [];
-    // The part of the screen a scroll area shows: what lies beyond it (under a bar, say) is hidden.
-    const shownBy = (el: Element): DOMRect | null => {
-      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
-        if (at.tagName === 'ION-CONTENT' || scrolls(getComputedStyle(at)))
-          return at.getBoundingClientRect();
+    // A box the eye sees as holding its text: a card, a tag, a button, a bar.
+    const painted = (style: CSSStyleDeclaration) =>
+      !/^(inline|contents)$/.test(style.display) &&
+      (!/^(transparent|rgba\(.*,\s*0\))$/.test(style.backgroundColor) ||
+        style.backgroundImage !== 'none' ||
+        style.boxShadow !== 'none' ||
+        ['Top', 'Right', 'Bottom', 'Left'].some(
+          (side) =>
+            parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            !/^(transparent|rgba\(.*,\s*0\))$/.test(
+              style.getPropertyValue(`border-${side.toLowerCase()}-color`),
+            ),
+        ));
+    /** The drawn part of a line, after the boxes that clip it, must lie in every box drawn round it. */
+    const runsOutOf = (owner: Element, line: DOMRect, slack: number): Element | null => {
+      let seen = line;
+      for (let at: Element | null = owner; at && at !== document.body; at = at.parentElement) {
+        if (at.tagName === 'ION-CONTENT') break;
+        const style = getComputedStyle(at);
+        const box = at.getBoundingClientRect();
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+          seen = intersect(seen, box);
+          if (seen.width < 1 || seen.height < 1) return null;
+        }
+        if (painted(style) && sticksOut(seen, box, slack)) return at;
+        if (scrolls(style)) return null;
       }
       return null;
+    };
+    // The part of the screen a scroll area shows: what lies beyond it (under a bar, say) is hidden.
+    // A sideways strip shows only what the scroll area around it shows in turn. Only a strip is
+    // meant to scroll sideways: text past the side of a page that scrolls up and down is text
+    // off the screen.
+    const shownBy = (el: Element): DOMRect | null => {
+      let shown: DOMRect | null = null;
+      for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (at.tagName === 'ION-CONTENT' || scrolls(style)) {
+          const box = at.getBoundingClientRect();
+          const strip = /flex$/.test(style.display) && style.flexDirection.startsWith('row');
+          const part = strip ? box : new DOMRect(-1e6, box.top, 2e6, box.height);
+          shown = shown ? intersect(shown, part) : part;
+        }
+      }
+      return shown;
+    };
+    // A pinned header lies over what scrolls under it: the lines it covers are not seen.
+    const pinned = [...root.querySelectorAll('*')].filter((el) =>
+      /sticky|fixed/.test(getComputedStyle(el).position),
+    );
+    const uncovered = (owner: Element, line: DOMRect): DOMRect | null => {
+      let { top, bottom } = line;
+      for (const bar of pinned) {
+        if (bar.contains(owner)) continue;
+        const over = bar.getBoundingClientRect();
+        if (over.right <= line.left || over.left >= line.right) continue;
+        if (over.bottom <= top || over.top >= bottom) continue;
+        if (over.top <= top && over.bottom >= bottom) return null;
+        if (over.top <= top) top = over.bottom;
+        else if (over.bottom >= bottom) bottom = over.top;
+      }
+      return top === line.top && bottom === line.bottom
+        ? line
+        : new DOMRect(line.left, top, line.width, bottom - top);
     };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -84,23 +155,32 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
         const left = Math.max(drawn.left, shown?.left ?? -Infinity);
         const right = Math.min(drawn.right, shown?.right ?? Infinity);
         if (bottom - top < 1 || right - left < 1) continue;
-        const rect =
+        const rect = uncovered(
+          owner,
           top === drawn.top &&
-          bottom === drawn.bottom &&
-          left === drawn.left &&
-          right === drawn.right
+            bottom === drawn.bottom &&
+            left === drawn.left &&
+            right === drawn.right
             ? drawn
-            : new DOMRect(left, top, right - left, bottom - top);
-        if (rect.width < 1 || rect.height < 1) continue;
+            : new DOMRect(left, top, right - left, bottom - top),
+        );
+        if (!rect || rect.width < 1 || rect.height < 1) continue;
         if (rect.bottom <= 0 || rect.top >= vh) continue;
-        // The lines a line clamp hides lie below its box: no one sees them overlap anything.
-        if (truncated && rect.top >= box.bottom - 1) continue;
+        const outOf = runsOutOf(owner, rect, slack);
+        if (outOf) problems.add(`${label(owner)} runs out of ${label(outOf)}`);
         if (truncated) {
-          // What an ellipsis cuts off is not drawn: only the part inside its box can cover text.
-          const left = Math.max(rect.left, box.left);
-          const right = Math.min(rect.right, box.right);
-          if (right - left >= 1)
-            lines.push({ owner, rect: new DOMRect(left, rect.top, right - left, rect.height) });
+          // What a clamp or an ellipsis hides is not drawn: only the part inside its box shows,
+          // and only that part can cover other text. The lines a clamp hides lie below its box.
+          const part = intersect(rect, box);
+          if (part.width < 1 || part.height <= slack) continue;
+          // A clamp shows whole lines: a line cut through the middle is text cut off. A glyph
+          // box stands a little over its line, so only a good part of a line counts.
+          const half = 0.4 * parseFloat(getComputedStyle(owner).fontSize);
+          if (part.height > half && rect.bottom - part.bottom > half)
+            problems.add(
+              `${label(owner)} is cut through a line by ${label(block)} (${rect.top.toFixed(0)}…${rect.bottom.toFixed(0)} in ${box.top.toFixed(0)}…${box.bottom.toFixed(0)})`,
+            );
+          lines.push({ owner, rect: part });
           continue;
         }
         lines.push({ owner, rect });
@@ -121,6 +201,18 @@ export async function clippedOrOverlappingText(screen: Locator): Promise<string[
           }
         }
       }
+    }
+
+    // A sideways strip holds its cards in its height: one that also scrolls up and down holds
+    // a card that grew taller than its place.
+    for (const strip of root.querySelectorAll('*')) {
+      const style = getComputedStyle(strip);
+      if (!/flex$/.test(style.display) || !style.flexDirection.startsWith('row')) continue;
+      if (!/auto|scroll/.test(style.overflowX) || style.flexWrap !== 'nowrap') continue;
+      if (/auto|scroll/.test(style.overflowY) && strip.scrollHeight > strip.clientHeight + 1)
+        problems.add(
+          `${label(strip)} scrolls up and down (${strip.scrollHeight} in ${strip.clientHeight})`,
+        );
     }
 
     for (let i = 0; i < lines.length; i++) {
@@ -224,5 +316,44 @@ export async function fontSizes(screen: Locator): Promise<Map<string, number>> {
     }
     return out;
   });
+  return new Map(entries);
+}
+
+/**
+ * For each selector with a match on the screen, the most lines any of its shown matches
+ * draws: the lines inside its box, so what a clamp hides does not count. Matches off the
+ * screen or hidden are left out; a selector without any shown match is left out of the map.
+ */
+export async function shownLines(
+  screen: Locator,
+  selectors: readonly string[],
+): Promise<Map<string, number>> {
+  const entries = await screen.evaluate((root, wanted) => {
+    const out: [string, number][] = [];
+    for (const selector of wanted) {
+      let most = -1;
+      for (const el of root.querySelectorAll(selector)) {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= window.innerHeight || box.width < 1) continue;
+        const half = 0.5 * parseFloat(getComputedStyle(el).fontSize);
+        const tops: number[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            const shown = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+            if (shown < half || r.width < 1) continue;
+            if (!tops.some((t) => Math.abs(t - r.top) < half)) tops.push(r.top);
+          }
+        }
+        most = Math.max(most, tops.length);
+      }
+      if (most >= 0) out.push([selector, most]);
+    }
+    return out;
+  }, selectors);
   return new Map(entries);
 }

@@ -115,11 +115,20 @@ export async function pullToReload(page: Page, path: string): Promise<void> {
   await expect(spinner(page)).toHaveCount(0);
 }
 
-/** From the next load on, the root's text is twice the size, as the user's setting would make it. */
-export async function doubleTextSize(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const apply = () => document.documentElement?.style.setProperty('font-size', '200%');
+/**
+ * From the next load on, the root's text is `percent` of its normal size, as the browser's or
+ * the phone's text size setting would make it.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    // The script may run before the root element exists; the app's own runs after.
+    const apply = () => document.documentElement?.style.setProperty('font-size', size);
     apply();
     document.addEventListener('readystatechange', apply, { once: true });
-  });
+  }, `${percent}%`);
+}
+
+/** From the next load on, the root's text is twice the size, as the user's setting would make it. */
+export function doubleTextSize(page: Page): Promise<void> {
+  return setTextSize(page, 200);
 }

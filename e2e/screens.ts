@@ -1,5 +1,5 @@
 // Pictures of a screen for a person to look at, and its accessibility check.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectNoLightArt } from './dark_art';
 import { expect, test } from './fixtures';
@@ -29,4 +29,25 @@ export async function shootThemes(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/screens/${name}-${project}-${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The page (or the alert) on top of the stack, once it has finished coming in. */
+export async function settledScreen(page: Page, popup = false): Promise<Locator> {
+  const screen = page
+    .locator(
+      popup
+        ? '.nav-popup:not(.nav-leaving)'
+        : '.nav-layer:not([data-covered]):not(.nav-leaving):not(.nav-popup)',
+    )
+    .last();
+  await expect(page.locator('.nav-leaving')).toHaveCount(0);
+  await screen.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  return screen;
 }

@@ -3,30 +3,11 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { clippedOrOverlappingText, fontSizes, smallTapTargets } from './layout_checks';
+import { setTextSize } from './list_helpers';
 import { acceptAgreement, bandedPicture, currentPage } from './profile_helpers';
+import { settledScreen } from './screens';
 
 const DEMO = { mobile: '13800138000', password: 'Demo1234' };
-
-/** The page (or the alert) on top of the stack, once it has finished coming in. */
-async function settledScreen(page: Page, popup: boolean): Promise<Locator> {
-  const screen = page
-    .locator(
-      popup
-        ? '.nav-popup:not(.nav-leaving)'
-        : '.nav-layer:not([data-covered]):not(.nav-leaving):not(.nav-popup)',
-    )
-    .last();
-  await expect(page.locator('.nav-leaving')).toHaveCount(0);
-  await screen.evaluate((el) =>
-    Promise.all(
-      el
-        .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  return screen;
-}
 
 async function expectHeading(page: Page, name: string) {
   await expect(currentPage(page).getByRole('heading', { name, exact: true })).toBeVisible();
@@ -43,15 +24,7 @@ for (const percent of [100, 200]) {
     test.describe(`text at ${percent}% in ${colorScheme}`, () => {
       test.use({ colorScheme });
 
-      test.beforeEach(async ({ page }) => {
-        // As the browser's or the phone's text size setting would: the root grows.
-        await page.addInitScript((size) => {
-          // The script may run before the root element exists; the app's own runs after.
-          const apply = () => document.documentElement?.style.setProperty('font-size', size);
-          apply();
-          document.addEventListener('readystatechange', apply, { once: true });
-        }, `${percent}%`);
-      });
+      test.beforeEach(({ page }) => setTextSize(page, percent));
 
       test('account screens keep their text whole and their controls tappable', async ({
         page,

@@ -35,6 +35,11 @@ export interface StandInOptions {
    * of them has more than a page of appraisals and of answered questions.
    */
   seedCounselors: number;
+  /**
+   * Names and titles of 100 characters without a space and descriptions far longer than a card
+   * shows, over the demo's own texts of a fresh database: for browser tests of layout.
+   */
+  longTexts: boolean;
 }
 
 export const defaultClientSecret = '0'.repeat(40);
@@ -56,6 +61,7 @@ export function defaultOptions(overrides: Partial<StandInOptions> = {}): StandIn
     seedArticles: 0,
     seedTests: 0,
     seedCounselors: 0,
+    longTexts: false,
     ...overrides,
   };
 }

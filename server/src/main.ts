@@ -25,6 +25,9 @@ import { defaultClientSecret } from './context';
  *   --seed-counselors <n>    n extra psychological counsellors after the demo ones, the first
  *                            with more than a page of appraisals and answered questions, seeded
  *                            into a fresh database, default 0 [STANDIN_SEED_COUNSELORS]
+ *   --long-texts             names and titles of 100 characters without a space, and texts far
+ *                            longer than a card shows, over the demo texts of a fresh database
+ *                            [STANDIN_LONG_TEXTS=1]
  */
 
 function fail(message: string): never {
@@ -56,6 +59,7 @@ function readFlags() {
         'seed-articles': { type: 'string' },
         'seed-tests': { type: 'string' },
         'seed-counselors': { type: 'string' },
+        'long-texts': { type: 'boolean' },
       },
       strict: true,
     }).values;
@@ -110,6 +114,8 @@ const seedCounselors = seedCount(
   values['seed-counselors'] ?? env.STANDIN_SEED_COUNSELORS,
 );
 
+const longTexts = values['long-texts'] ?? env.STANDIN_LONG_TEXTS === '1';
+
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
 const standIn = await createStandIn({
@@ -123,6 +129,7 @@ const standIn = await createStandIn({
   seedArticles,
   seedTests,
   seedCounselors,
+  longTexts,
 });
 const where = await standIn
   .listen({ port: apiPort, webPort })

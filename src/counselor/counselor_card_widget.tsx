@@ -53,7 +53,9 @@ export function CounselorCardWidget({ id, callback }: CounselorCardWidgetProps) 
             <h2 className="counselor-namecard-name">{person?.name ?? ''}</h2>
             <p className="counselor-namecard-place">
               <IonIcon icon={locationOutline} aria-hidden="true" />
-              {`${person?.area?.name ?? ''} ${person?.corporation?.name ?? '未填写'}`}
+              <span className="counselor-namecard-place-text">
+                {`${person?.area?.name ?? ''} ${person?.corporation?.name ?? '未填写'}`}
+              </span>
             </p>
             <span className="counselor-namecard-badge">{title ?? untitledText}</span>
           </div>

@@ -12,6 +12,7 @@ import {
   subclasses,
   titles,
 } from './seed_people';
+import { stretchTexts } from './seed_long_texts';
 import { longListTests, tests, type SeedTest } from './seed_tests';
 import { coverPicture, logoPicture, topics, type Topic } from './pictures';
 import { portraitPicture } from './portrait';
@@ -179,6 +180,7 @@ function seed(ctx: Ctx, passwordHash: string): void {
     { personIds, subclassIds, picture, cover, ago },
     { corporationIds, titleIds },
   );
+  if (ctx.options.longTexts) stretchTexts(db);
 }
 
 interface Refs {
