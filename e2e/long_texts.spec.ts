@@ -10,7 +10,7 @@ import { startExtraStandIn, type ExtraStandIn } from './extra_stand_in';
 import { expect, test } from './fixtures';
 import { clippedOrOverlappingText, shownLines } from './layout_checks';
 import { openFromAddress, setTextSize, type Query } from './list_helpers';
-import { currentPage } from './profile_helpers';
+import { currentPage, submitSignIn } from './profile_helpers';
 import { settledScreen } from './screens';
 
 const DEMO = { mobile: '13800138000', password: 'Demo1234' };
@@ -133,10 +133,7 @@ for (const percent of [100, 200]) {
           await tabItem(page, '我的').click();
           await page.getByText('点击登录').click();
         }
-        const signIn = currentPage(page).or(page.locator('.nav-home')).last();
-        await signIn.getByLabel('手机号码', { exact: true }).fill(DEMO.mobile);
-        await signIn.getByLabel('密码', { exact: true }).fill(DEMO.password);
-        await page.getByRole('button', { name: '登 录' }).click();
+        await submitSignIn(page, DEMO.mobile, DEMO.password);
         await expect(page.locator('.home-bottom-bar')).toBeVisible({ timeout: 20_000 });
 
         // The home tabs: the question strip and the counsellor blocks, the test strip and the
