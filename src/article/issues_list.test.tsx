@@ -94,7 +94,8 @@ describe('IssuesListPage', () => {
       expect(call.query.get('authorId')).toBe('7');
       expect(call.query.get('articleType')).toBe('4');
       expect(screen.getByRole('heading', { name: '最新问答' })).toBeInTheDocument();
-      expect(cardTitles()).toEqual(['问题1']);
+      // The rows show once the list's scroll area is there, which may take a frame.
+      await waitFor(() => expect(cardTitles()).toEqual(['问题1']));
     });
 
     it('signed out, asks for nothing and offers the sign-in, then lists the new person’s', async () => {
