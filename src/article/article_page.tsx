@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { createOutline, ellipsisHorizontal, eyeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Article, ArticleType, Comment } from '../model/article';
@@ -16,6 +16,7 @@ import { BarAction, PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
 import { useFirstLoad } from '../widget/use_first_load';
 import { usePagedList } from '../widget/use_paged_list';
+import { Icon } from '../widget/icon';
 import './article_page.css';
 
 export interface ArticlePageProps {
@@ -182,7 +183,7 @@ function ArticleBlock({ article }: { article: Article }) {
           <span className="article-author">{authorLine(article)}</span>
           <span className="article-meta">
             {date && <span>{date}</span>}
-            <IonIcon className="article-views-icon" icon={eyeOutline} aria-hidden="true" />
+            <Icon className="article-views-icon" icon={eyeOutline} />
             <span>{countOf(article.click)}阅读</span>
           </span>
         </div>
