@@ -76,11 +76,12 @@ export function lazyPage<
  * been painted: the screen the user is waiting for comes first.
  */
 export function usePreload(...pages: readonly Preloadable[]): void {
-  useEffect(() => {
-    preloadAfterPaint(...pages);
+  useEffect(
+    () => preloadAfterPaint(...pages),
     // The pages are module constants; fetching them once per mount is enough.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 }
 
 // Every page whose code loads when it is first shown or preloaded, one line each.

@@ -3,7 +3,7 @@ import { createOutline, ellipsisHorizontal, eyeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Article, ArticleType, Comment } from '../model/article';
 import { ArticleService } from '../service/article_service';
-import { objectOf, pageOf, replyOf } from '../service/reply';
+import { pageOf, replyOf, type Reply } from '../service/reply';
 import { DataUtils } from '../utils/data_utils';
 import { openCommentDialog } from '../widget/article_comment_dialog';
 import { ArticleContent } from '../widget/article_content';
@@ -12,6 +12,7 @@ import { AvatarWidget } from '../widget/avatar_widget';
 import { BusyOverlay } from '../widget/busy_overlay';
 import { useComplaints, type ComplaintTarget } from '../widget/complaint_sheets';
 import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
+import { requestArticle } from '../widget/open_article';
 import { BarAction, PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
 import { useFirstLoad } from '../widget/use_first_load';
@@ -24,6 +25,11 @@ export interface ArticlePageProps {
   id: number;
   /** The bar's title, as the opening list shows the article. */
   title: string;
+  /**
+   * The article's request, when the opener sent it at the tap (`openArticle`): the first load
+   * waits for it instead of asking again.
+   */
+  firstLoad?: Promise<Reply<Article>>;
 }
 
 export const loadingText = '拼命加载中...';
@@ -56,7 +62,7 @@ export function articleDate(creationTime: string | null): string {
  * while the article loads and closes if it cannot; pops true after the reader blocked the
  * author, so the list that opened it reloads; back pops nothing.
  */
-export function ArticlePage({ id, title }: ArticlePageProps) {
+export function ArticlePage({ id, title, firstLoad }: ArticlePageProps) {
   const route = useRoute();
   const life = useRouteLife();
   const [article, setArticle] = useState<Article | null>(null);
@@ -64,14 +70,11 @@ export function ArticlePage({ id, title }: ArticlePageProps) {
   // A load, not a submission: the busy box lies on the page, so back leaves the page while the
   // article is on its way, and a reply that comes after that changes nothing.
   const _getArticle = useCallback(async () => {
-    const reply = await replyOf(
-      (done, o) => new ArticleService().get(id, done, o),
-      objectOf(Article.fromJson),
-    );
+    const reply = await (firstLoad ?? requestArticle(id));
     if (!life.isShown()) return;
     if (reply.kind === 'value') setArticle(reply.value);
     else route.pop();
-  }, [id, life, route]);
+  }, [firstLoad, id, life, route]);
   useFirstLoad(_getArticle);
 
   return (

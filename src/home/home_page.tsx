@@ -57,10 +57,18 @@ export function HomePage() {
     const neighbours = [tabs[tabIndex - 1]?.page, tabs[tabIndex + 1]?.page].filter(
       (page) => page !== undefined,
     );
-    tabs[tabIndex].page
+    let cancel: (() => void) | null = null;
+    let shown = true;
+    void tabs[tabIndex].page
       .preload()
       .catch(() => undefined)
-      .then(() => preloadAfterPaint(...neighbours));
+      .then(() => {
+        if (shown) cancel = preloadAfterPaint(...neighbours);
+      });
+    return () => {
+      shown = false;
+      cancel?.();
+    };
   }, [tabIndex]);
 
   useEffect(() => platformBrightness().subscribe(() => void config.getBrightness()), [config]);

@@ -15,9 +15,17 @@ export interface Preloadable {
   preload(): Promise<unknown>;
 }
 
-/** Fetches ahead once painted, and ignores a failure: the real use asks again. */
-export function preloadAfterPaint(...pages: readonly Preloadable[]): void {
+/**
+ * Fetches ahead once painted, and ignores a failure: the real use asks again. Returns what
+ * calls it off before then (an effect's cleanup: the screen that wanted it has gone).
+ */
+export function preloadAfterPaint(...pages: readonly Preloadable[]): () => void {
+  let wanted = true;
   void afterPaint().then(() => {
+    if (!wanted) return;
     for (const page of pages) page.preload().catch(() => undefined);
   });
+  return () => {
+    wanted = false;
+  };
 }
