@@ -26,6 +26,19 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message:
+                'Use Icon from src/widget/icon.tsx: IonIcon brings a component runtime of its own into every screen that shows one.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

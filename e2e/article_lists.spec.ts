@@ -5,11 +5,14 @@ import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import {
+  countAppearances,
   doubleTextSize,
+  flingToRow,
   openFromAddress as open,
   pageToEnd,
   pullToReload,
   rows,
+  spinner,
   type Listed as ListedTitles,
   type Query,
 } from './list_helpers';
@@ -83,6 +86,41 @@ test.describe('article lists', () => {
     await expect(rows(page).last().locator('.article-item-title')).toHaveText(
       '长列表示例 第1000篇',
     );
+  });
+
+  test('flung through on a network with 150 ms of latency, the long list rarely shows 加载中...', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(240_000);
+    const list = await listed(standIn, { articleType: 2 });
+    expect(list.totalCount).toBeGreaterThanOrEqual(1000);
+    // Every call to the service takes 150 ms longer, as on a slow mobile network.
+    await page.route(`${standIn.api}/**`, async (route) => {
+      await new Promise((r) => setTimeout(r, 150));
+      await route.continue();
+    });
+    const skips: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // This list's requests; the home under it (on the iPhone) asks for questions of its own.
+      if (url.pathname.endsWith('/Article/GetAll') && url.searchParams.get('articleType') === '2')
+        skips.push(url.searchParams.get('skipCount')!);
+    });
+    await open(page, 'ArticleListPage', { articleType: 2 });
+    await expect(rows(page).first()).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+
+    const footersSeen = await countAppearances(page, '.loading-more');
+    // A brisk, steady fling: 3,000 px a second, a screen in about a quarter of a second.
+    await flingToRow(page, 3000, list.totalCount);
+    await expect(
+      currentPage(page).locator(`.paged-list-row[aria-posinset="${list.totalCount}"]`),
+    ).toContainText(list.items.at(-1)!.title);
+    expect(await footersSeen()).toBeLessThanOrEqual(3);
+    // One request a page, in order: none was asked for twice.
+    const pages = Math.ceil(list.totalCount / 10);
+    expect(skips).toEqual(Array.from({ length: pages }, (_, i) => String(i * 10)));
   });
 
   test('pulling the list down loads it again from the start', async ({ page, standIn }) => {

@@ -132,3 +132,59 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 export function doubleTextSize(page: Page): Promise<void> {
   return setTextSize(page, 200);
 }
+
+/**
+ * From now on counts the elements matching the selector that come into the screen, each once:
+ * how often the user saw such a thing. Resolves with a function that reads the count.
+ */
+export async function countAppearances(
+  page: Page,
+  selector: string,
+): Promise<() => Promise<number>> {
+  await page.evaluate((watched) => {
+    const counter = window as unknown as { __appearances: number };
+    counter.__appearances = 0;
+    const seen = new WeakSet<Element>();
+    const inView = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting || seen.has(entry.target)) continue;
+        seen.add(entry.target);
+        counter.__appearances += 1;
+      }
+    });
+    const watchAll = () => document.querySelectorAll(watched).forEach((e) => inView.observe(e));
+    new MutationObserver(watchAll).observe(document.body, { childList: true, subtree: true });
+    watchAll();
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { __appearances: number }).__appearances);
+}
+
+/**
+ * Scrolls the open list down as a long fling does, at `speed` CSS pixels a second frame by
+ * frame, resting at the end while the next page is on its way, until the row `last` (its
+ * position in the list) is there and the list rests at its end.
+ */
+export async function flingToRow(page: Page, speed: number, last: number): Promise<void> {
+  await currentPage(page)
+    .locator('.paged-list')
+    .evaluate(
+      async (content, { speed, last }) => {
+        // Ionic's content element hands out its scrolling element.
+        const ionContent = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const scroller = await ionContent.getScrollElement();
+        await new Promise<void>((done) => {
+          let before = performance.now();
+          const frame = (now: number) => {
+            scroller.scrollBy(0, (speed * (now - before)) / 1000);
+            before = now;
+            const there = content.querySelector(`.paged-list-row[aria-posinset="${last}"]`);
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            if (there && atEnd) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      },
+      { speed, last },
+    );
+}

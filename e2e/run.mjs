@@ -4,39 +4,13 @@
 // Extra arguments go to Playwright (e.g. a spec file or --project android); the dev server's
 // pass runs when no spec file is named, or when the smoke test is.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from 'node:net';
 import { ensureBrowser } from '../scripts/chromium.mjs';
 import { startDevServer } from './dev_server.mjs';
+import { freePort, startStandIn } from './stand_in_process.mjs';
 import { serveStatic } from './static_server.mjs';
-
-function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-async function waitFor(url, ms = 30000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const SMOKE_SPEC = 'e2e/smoke.spec.ts';
 const playwrightArgs = process.argv.slice(2);
@@ -85,17 +59,11 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const logFile = join(runDir, 'stand-in.log');
-const log = openSync(logFile, 'w');
-const standIn = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/src/main.ts',
-    '--memory',
-    '--port',
-    String(apiPort),
-    '--web-port',
-    String(webPort),
+const standIn = startStandIn({
+  apiPort,
+  webPort,
+  logFile,
+  args: [
     // A list of its own, long enough to page through (e2e/article_lists.spec.ts).
     '--seed-articles',
     '1000',
@@ -107,17 +75,10 @@ const standIn = spawn(
     '--seed-counselors',
     '25',
   ],
-  { stdio: ['ignore', log, log], env: { ...process.env, NODE_ENV: 'test' }, detached: true },
-);
+});
 const appServer = await serveStatic(outDir, appPort);
 
-function stopStandIn() {
-  try {
-    process.kill(-standIn.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
+const stopStandIn = standIn.stop;
 // An interrupted run (Ctrl-C, a time-out) must not leave the stand-in behind.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
@@ -147,7 +108,7 @@ function runPlaywright(args, appUrl, results) {
 let code = 1;
 let devServer = null;
 try {
-  await waitFor(`${web}/help/protocol.html`);
+  await standIn.ready;
   code = await runPlaywright(playwrightArgs, `http://127.0.0.1:${appPort}`, 'e2e');
   if (devPass) {
     console.log(`\nThe smoke test against Vite's dev server (${devPassArgs.join(' ')}):`);

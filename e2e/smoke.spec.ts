@@ -66,6 +66,23 @@ const cases: Record<string, (v: Visit) => Promise<Locator[]>> = {
     await v.open('LoginPage');
     return [v.screen.getByRole('button', { name: '登 录' })];
   },
+  HomePage: async (v) => {
+    const question = await articles(v.standIn, 'articleType=4');
+    await v.open('HomePage');
+    return [v.screen.getByRole('navigation', { name: '主导航' }), v.text(question.title)];
+  },
+  RegisterPage: async (v) => {
+    await v.open('RegisterPage');
+    return [v.screen.getByRole('button', { name: '注 册' })];
+  },
+  ResetPage: async (v) => {
+    await v.open('ResetPage');
+    return [v.screen.getByRole('button', { name: '重 置' })];
+  },
+  ProtocolPage: async (v) => {
+    await v.open('ProtocolPage');
+    return [v.screen.locator('.protocol-html'), v.screen.getByRole('button', { name: '接受' })];
+  },
   IndexPage: async (v) => {
     const question = await articles(v.standIn, 'articleType=4');
     const psychiatrist = await counselor(v.standIn, SIDES.psychiatrist);

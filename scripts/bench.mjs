@@ -1,18 +1,30 @@
-// Measures how fast the first screen appears on a slow phone: builds the app with the local
-// defaults, serves the build, and loads it cold in Debian's Chromium at 390×844 with the CPU
+// Measures how fast the first screen appears on a slow phone: builds the app against a stand-in
+// it starts, serves the build, and loads it cold in Debian's Chromium at 390×844 with the CPU
 // slowed fourfold. Prints the median time to the first screen, the JavaScript it downloads and
-// the bytes of our pictures it asks for before it shows.
+// the bytes of our pictures it asks for before it shows, and where a user waits besides
+// (scripts/bench_waits.mjs): the JavaScript before the first screen's text signed out and signed
+// in, and opening an article from a list.
 // A benchmark, not a test: it never fails on a number.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { serveStatic } from '../e2e/static_server.mjs';
 import { ensureBrowser } from './chromium.mjs';
+import {
+  articleOpens,
+  javaScriptBefore,
+  median,
+  medianBytes,
+  openPhone,
+  printWaits,
+  signedInStarts,
+  startBenchStandIn,
+} from './bench_waits.mjs';
 import { initialJavaScript, kb } from './report-size.mjs';
 
-const LOADS = 5;
+const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const viewport = { width: 390, height: 844 };
 // The first screen's content: the sign-in page's title (Android, signed out) or the home
@@ -49,23 +61,23 @@ function picturesBefore(ms) {
   return { files: ours.length, bytes: ours.reduce((sum, e) => sum + e.encodedBodySize, 0) };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const executablePath = ensureBrowser();
 const outDir = mkdtempSync(join(tmpdir(), 'chengxi-bench-'));
+const phone = { viewport, cpuSlowdown: CPU_SLOWDOWN };
 let server;
 let browser;
+let standIn;
 try {
+  standIn = await startBenchStandIn();
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, ...standIn.settings } },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (build.status !== 0) {
+    standIn.stop();
+    process.exit(build.status ?? 1);
+  }
 
   server = await serveStatic(outDir, 0);
   const appOrigin = `http://127.0.0.1:${server.address().port}`;
@@ -73,24 +85,22 @@ try {
 
   const times = [];
   let pictures;
+  const signedOutBytes = [];
   let backendRequests = 0;
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport });
-    const page = await context.newPage();
-    // The first screen needs no backend today; if that changes, the figure includes waiting
-    // for a service that is not running, and this says so.
+    const opened = await openPhone(browser, phone);
+    const { context, page } = opened;
+    // The signed-out first screen needs no backend; if that changes, the figure includes
+    // waiting for the service, and this says so.
     page.on('request', (req) => {
       if (!req.url().startsWith(appOrigin) && !req.url().startsWith('data:')) backendRequests++;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchFirstScreen, FIRST_SCREEN);
     await page.goto(`${appOrigin}/`);
     const ms = await (
       await page.waitForFunction(() => window.__firstScreenMs, null, { timeout: 60_000 })
     ).jsonValue();
+    signedOutBytes.push(await javaScriptBefore(opened, outDir, ms));
     times.push(ms);
     console.log(`  load ${i + 1}: ${ms.toFixed(0)} ms`);
     await page.waitForLoadState('load');
@@ -107,8 +117,14 @@ try {
   console.log(`first screen pictures: ${pictures.files} files, ${kb(pictures.bytes)}`);
   if (backendRequests > 0)
     console.log(`note: the first screen made ${backendRequests} requests outside the app`);
+
+  const waits = { browser, appOrigin, outDir, loads: LOADS, phone };
+  const signedIn = await signedInStarts({ ...waits, watch: watchFirstScreen });
+  const opens = await articleOpens(waits);
+  printWaits({ loads: LOADS, signedOut: medianBytes(signedOutBytes), signedIn, opens });
 } finally {
   await browser?.close();
   server?.close();
+  standIn?.stop();
   rmSync(outDir, { recursive: true, force: true });
 }

@@ -5,8 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { EventBus } from './event/event_bus';
 import { OnRefresh, OnReLogin } from './event/events';
 import { useEvent } from './event/use_event';
-import { HomePage } from './home/home_page';
-import { LoginPage } from './pages';
+import { HomePage, LoginPage } from './pages';
 import {
   FallbackLocalisationsDelegate,
   resolveLocale,
@@ -78,10 +77,14 @@ export async function main(): Promise<void> {
     hardwareBackButton: true,
   });
   const config = new ConfigProvider();
-  // Off iOS the sign-in page is the first screen until the stored sign-in is read. Its code
-  // loads alongside the start-up calls, so it shows in the first render rather than after a
-  // suspended one (which React holds back a little longer to avoid flicker).
-  const firstScreen = isIOS() ? undefined : LoginPage.preload().catch(() => undefined);
+  // The stored sign-in decides the first screen, so only that screen's code downloads: a
+  // returning user's home never waits on the sign-in page. Read before the first render, the
+  // first render already shows it, with its code loaded alongside the start-up calls rather than
+  // after a suspended render (which React holds back a little longer to avoid flicker).
+  const firstScreen = (isIOS() ? Promise.resolve(true) : config.validateLogin())
+    .catch(() => null)
+    .then((signedIn) => (signedIn === true ? HomePage : LoginPage).preload())
+    .catch(() => undefined);
   await applyAndroidSystemBars().catch(() => undefined);
   await lockPortrait();
   await followSystemTextSize().catch(() => undefined);

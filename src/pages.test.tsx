@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToaster, type Toaster } from './platform/toast';
-import { lazyPage, unknownPageTitle } from './pages';
+import { lazyPage, unknownPageTitle, usePreload } from './pages';
 import { NavigatorHost, useNavigator, type Navigator } from './widget/navigator';
 
 function deferred<T>() {
@@ -184,5 +184,30 @@ describe('a page whose code does not download', () => {
     broken = false;
     await act(async () => fireEvent.click(retry()));
     expect(await screen.findByText('fine now')).toBeInTheDocument();
+  });
+});
+
+describe('usePreload', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fetches the code ahead only after the next frame, the one that paints the screen', async () => {
+    const load = vi.fn(async () => ({ Greeting }));
+    const GreetingPage = lazyPage(load, { name: 'Greeting' });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    function Screen() {
+      usePreload(GreetingPage);
+      return <p>the screen</p>;
+    }
+    render(<Screen />, { reactStrictMode: true });
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => frames.forEach((frame) => frame(performance.now())));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
   });
 });

@@ -6,6 +6,8 @@ import {
   type ComponentType,
   type JSXElementConstructor,
 } from 'react';
+import { preloadAfterPaint, type Preloadable } from './utils/after_paint';
+import { lazyCode } from './utils/lazy_code';
 import { PageCodeError, PageErrorBoundary } from './widget/page_error_boundary';
 
 type PageModule<K extends PropertyKey> = Record<K, JSXElementConstructor<never>>;
@@ -44,17 +46,14 @@ export function lazyPage<
   type Props = PropsOf<M[K]>;
   const { name = 'default' as K, title = unknownPageTitle } = options;
   let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  // A failed download is forgotten and the loader called anew on the next try: its rejected
-  // promise can never turn good, while a fresh import() fetches the code again.
+  const code = lazyCode(load);
   const preload = () =>
-    (loading ??= load().then(
+    code.load().then(
       (module) => (loaded = module[name] as ComponentType<Props>),
       (error: unknown) => {
-        loading = undefined;
         throw new PageCodeError(error);
       },
-    ));
+    );
   // React.lazy keeps its first outcome for good, a failure included, so each try needs its own.
   const pending = (): ComponentType<Props> => lazy(async () => ({ default: await preload() }));
 
@@ -72,18 +71,38 @@ export function lazyPage<
   return Object.assign(Page, { preload });
 }
 
-/** Fetches the code of pages the user is likely to open next, once the caller has mounted. */
-export function usePreload(...pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
-  useEffect(() => {
-    for (const page of pages) page.preload().catch(() => undefined);
+/**
+ * Fetches the code of pages the user is likely to open next, once the caller has mounted and
+ * been painted: the screen the user is waiting for comes first.
+ */
+export function usePreload(...pages: readonly Preloadable[]): void {
+  useEffect(
+    () => preloadAfterPaint(...pages),
     // The pages are module constants; fetching them once per mount is enough.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 }
 
 // Every page whose code loads when it is first shown or preloaded, one line each.
 export const LoginPage = lazyPage(() => import('./login/login_page'), { title: '登录' });
+export const RegisterPage = lazyPage(() => import('./regist/register_page'), {
+  title: '注册登录',
+});
+export const ResetPage = lazyPage(() => import('./reset/reset_page'), { title: '重置密码' });
+export const ProtocolPage = lazyPage(() => import('./protocol/protocol_page'), {
+  title: '用户服务协议及隐私保护政策',
+});
 export const IndexPage = lazyPage(() => import('./home/index/index_page'), { title: '澄溪' });
+// The home shell opens on the brand tab, whose code comes with the shell's: one wait, not two
+// in a row. A tab whose code fails shows that in its own place, so the shell does not wait on it.
+export const HomePage = lazyPage(
+  () =>
+    Promise.all([import('./home/home_page'), IndexPage.preload().catch(() => undefined)]).then(
+      ([home]) => home,
+    ),
+  { name: 'HomePage', title: '澄溪' },
+);
 export const PsychoPage = lazyPage(() => import('./home/psycho/psycho_page'), {
   title: '心理健康',
 });

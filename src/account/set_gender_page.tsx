@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCurrentPerson } from '../logic/use_current_person';
 import { ProfileFieldPage } from './profile_field_page';
+import { Icon } from '../widget/icon';
 import './account.css';
 
 /** The choices in their order, by the value the server keeps in `sex`. */
@@ -21,7 +21,7 @@ export function SetGenderPage() {
   const fields = async () => (_sex === null ? null : { sex: _sex });
 
   const _buildItemIcon = (value: number) =>
-    value === _sex ? <IonIcon className="gender-mark" icon={checkmark} aria-hidden="true" /> : null;
+    value === _sex ? <Icon className="gender-mark" icon={checkmark} /> : null;
 
   return (
     <ProfileFieldPage title="设置性别" fields={fields} canSave={_sex !== null}>

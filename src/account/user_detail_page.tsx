@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LogicContext } from '../logic/logic_context';
@@ -24,6 +23,7 @@ import {
 } from './profile_field_editors';
 import { QRCodePage } from './qr_code_page';
 import { SetGenderPage } from './set_gender_page';
+import { Icon } from '../widget/icon';
 import './account.css';
 
 const _titles = ['头像', '昵称', '性别', '姓名', '身份证号码', '二维码名片', '手机号码', '职业'];
@@ -131,7 +131,7 @@ export function UserDetailPage() {
       case 3:
         return person?.name ?? '';
       case 5:
-        return <IonIcon className="profile-row-qr" icon={qrCodeOutline} aria-hidden="true" />;
+        return <Icon className="profile-row-qr" icon={qrCodeOutline} />;
       case 6:
         return person?.mobile ?? '';
       case 7:
@@ -152,7 +152,7 @@ export function UserDetailPage() {
     >
       <span className="profile-row-label">{_titles[index]}</span>
       <span className="profile-row-value">{_buildItemView(index)}</span>
-      <IonIcon className="profile-row-chevron" icon={chevronForward} aria-hidden="true" />
+      <Icon className="profile-row-chevron" icon={chevronForward} />
     </button>
   );
 

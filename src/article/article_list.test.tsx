@@ -4,9 +4,10 @@ import { ArticleType } from '../model/article';
 import { CounselorType } from '../model/counselor';
 import { installMemoryPlatform } from '../platform/testing';
 import { installFakeApi, page, type FakeApi } from '../test_support/fake_api';
-import { answerNext, installQuietPictures, openPage } from '../test_support/harness';
+import { answerNext, installQuietPictures, openPage, wait } from '../test_support/harness';
+import { pullToRefresh } from '../test_support/pull_to_refresh';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
-import { clearOpened, opened } from '../test_support/page_stubs';
+import { clearOpened, opened, openedArticle, preloaded } from '../test_support/page_stubs';
 import { ArticleListPage } from './article_list';
 
 vi.mock('../pages', async () => {
@@ -105,6 +106,16 @@ describe('ArticleListPage', () => {
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 
+  it('fetches the article page’s code ahead once the first rows show, not for an empty list', async () => {
+    openPage(<ArticleListPage articleType={ArticleType.disseminate} />);
+    await answer([]);
+    await wait(20);
+    expect(preloaded).toEqual([]);
+    pullToRefresh();
+    await answer(articles(1, 2));
+    await waitFor(() => expect(preloaded).toEqual(['article']));
+  });
+
   it('shows the empty state for an empty first page', async () => {
     openPage(
       <ArticleListPage articleType={ArticleType.notice} counselorType={CounselorType.lawyer} />,
@@ -128,12 +139,18 @@ describe('ArticleListPage', () => {
     // The rows show once the list's scroll area is there.
     fireEvent.click(await screen.findByText('文章2'));
     await screen.findByText('article opened');
-    expect(opened.map((o) => [o.name, o.props])).toEqual([['article', { id: 2, title: '文章2' }]]);
+    expect(opened.map((o) => [o.name, o.props])).toEqual([openedArticle(2, '文章2')]);
+    // The article is asked for at the tap, for the page to wait on.
+    expect(api.calls.map((c) => [c.path, c.query.get('id')])).toEqual([
+      [GET_ALL, null],
+      ['Article/Get', '2'],
+    ]);
 
     act(() => opened[0]!.pop(value));
-    await waitFor(() => expect(api.calls).toHaveLength(loads));
+    const listCalls = () => api.calls.filter((c) => c.path === GET_ALL);
+    await waitFor(() => expect(listCalls()).toHaveLength(loads));
     if (loads === 2) {
-      expect(api.calls[1]!.query.get('skipCount')).toBe('0');
+      expect(listCalls()[1]!.query.get('skipCount')).toBe('0');
       // The old rows stay until the new first page replaces them.
       expect(rowTitles()).toEqual(['文章1', '文章2', '文章3']);
       await answer([article(1), article(3)]);

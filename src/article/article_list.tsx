@@ -7,7 +7,7 @@ import { pageOf, replyOf } from '../service/reply';
 import { ArticleItemWidget } from '../widget/article_item_widget';
 import { BarSearchWidget } from '../widget/bar_search_widget';
 import { useNavigator } from '../widget/navigator';
-import { articlesEmptyText, openArticle } from '../widget/open_article';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../widget/open_article';
 import { PagedListPage } from '../widget/paged_list_page';
 import { usePagedList } from '../widget/use_paged_list';
 import './article_lists.css';
@@ -32,6 +32,8 @@ export function ArticleListPage({ articleType, counselorType = null }: ArticleLi
       pageOf(Article.fromJson),
     ),
   );
+
+  usePreloadArticlePage(list.entries.length > 0);
 
   const _onSearch = () =>
     void nav.push(<Pages.SearchPage hintText={searchHint} articleType={articleType} />);

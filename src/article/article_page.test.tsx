@@ -24,6 +24,7 @@ import {
 } from '../test_support/harness';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
 import { pressBack } from '../test_support/press_back';
+import { openArticle } from '../widget/open_article';
 import { ArticlePage } from './article_page';
 
 const ME = 7;
@@ -257,6 +258,70 @@ describe('opening the article page', () => {
     await wait(400);
     expect(await settled(signIn)).toBe(false);
     expect(screen.getByRole('heading', { name: '登录' })).toBeInTheDocument();
+  });
+});
+
+describe('opened from a list', () => {
+  /** The list's route, and the article opened from it as a tap does. */
+  function tapRow() {
+    api.on(REASONS, (c) => c.reply(page(REASON_LIST)));
+    const { nav, popped: listPopped } = openPage(<h1>文章列表</h1>);
+    let popped!: Promise<boolean>;
+    act(() => {
+      popped = openArticle(nav, { id: ARTICLE, title: '列表里的标题' });
+    });
+    return { listPopped, popped };
+  }
+
+  it('asks for the article at the tap, and the page shows that reply without asking again', async () => {
+    tapRow();
+    // Sent in the tap's own task (the API client sends from a microtask), not once the page's
+    // code has come and the page has mounted.
+    await act(() => Promise.resolve());
+    expect(sent(GET).map((c) => c.query.get('id'))).toEqual([String(ARTICLE)]);
+    expect(await screen.findByText('拼命加载中...')).toBeInTheDocument();
+    await act(async () => sent(GET)[0].reply(ok(article())));
+    await waitFor(() => expect(screen.queryByText('拼命加载中...')).toBeNull());
+    expect(screen.getByRole('heading', { name: '焦虑来袭时' })).toBeInTheDocument();
+    await answerNext(api, COMMENTS, (c) => c.reply(page([comment(1)])));
+    expect(await screen.findByText('评论1')).toBeInTheDocument();
+    // StrictMode ran the page's effects twice: still the one request, the tap's.
+    expect(sent(GET)).toHaveLength(1);
+  });
+
+  it('shows an article that came before the page did', async () => {
+    tapRow();
+    await act(() => Promise.resolve());
+    await act(async () => sent(GET)[0].reply(ok(article())));
+    expect(await screen.findByRole('heading', { name: '焦虑来袭时' })).toBeInTheDocument();
+    expect(screen.queryByText('拼命加载中...')).toBeNull();
+    expect(sent(GET)).toHaveLength(1);
+  });
+
+  it('a failed request closes the page once it is there, and the list does not reload', async () => {
+    const { popped, listPopped } = tapRow();
+    await screen.findByText('拼命加载中...');
+    await act(async () => sent(GET)[0].fail('connection'));
+    expect(await popped).toBe(false);
+    expect(toasts).toEqual([LOST_CONNECTION_TEXT]);
+    await waitFor(() => expect(document.querySelectorAll('.nav-page')).toHaveLength(1));
+    expect(await settled(listPopped)).toBe(false);
+  });
+
+  it.each<[string, (call: ApiCall) => void]>([
+    ['the article', (c) => c.reply(ok(article()))],
+    ['a failure', (c) => c.fail('connection')],
+  ])('%s coming after the reader went back changes nothing', async (_, answer) => {
+    const { popped, listPopped } = tapRow();
+    act(() => pressBack());
+    expect(await popped).toBe(false);
+    await act(async () => answer(sent(GET)[0]));
+    await wait(400);
+    expect(screen.getByRole('heading', { name: '文章列表' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(1);
+    expect(await settled(listPopped)).toBe(false);
+    expect(sent(COMMENTS)).toHaveLength(0);
+    expect(sent(GET)).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { createOutline, ellipsisHorizontal, eyeOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { Article, ArticleType, Comment } from '../model/article';
 import { ArticleService } from '../service/article_service';
-import { objectOf, pageOf, replyOf } from '../service/reply';
+import { pageOf, replyOf, type Reply } from '../service/reply';
 import { DataUtils } from '../utils/data_utils';
 import { openCommentDialog } from '../widget/article_comment_dialog';
 import { ArticleContent } from '../widget/article_content';
@@ -12,10 +12,12 @@ import { AvatarWidget } from '../widget/avatar_widget';
 import { BusyOverlay } from '../widget/busy_overlay';
 import { useComplaints, type ComplaintTarget } from '../widget/complaint_sheets';
 import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
+import { requestArticle } from '../widget/open_article';
 import { BarAction, PageScaffold } from '../widget/page_scaffold';
 import { PagedListView } from '../widget/paged_list_view';
 import { useFirstLoad } from '../widget/use_first_load';
 import { usePagedList } from '../widget/use_paged_list';
+import { Icon } from '../widget/icon';
 import './article_page.css';
 
 export interface ArticlePageProps {
@@ -23,6 +25,11 @@ export interface ArticlePageProps {
   id: number;
   /** The bar's title, as the opening list shows the article. */
   title: string;
+  /**
+   * The article's request, when the opener sent it at the tap (`openArticle`): the first load
+   * waits for it instead of asking again.
+   */
+  firstLoad?: Promise<Reply<Article>>;
 }
 
 export const loadingText = '拼命加载中...';
@@ -55,7 +62,7 @@ export function articleDate(creationTime: string | null): string {
  * while the article loads and closes if it cannot; pops true after the reader blocked the
  * author, so the list that opened it reloads; back pops nothing.
  */
-export function ArticlePage({ id, title }: ArticlePageProps) {
+export function ArticlePage({ id, title, firstLoad }: ArticlePageProps) {
   const route = useRoute();
   const life = useRouteLife();
   const [article, setArticle] = useState<Article | null>(null);
@@ -63,14 +70,11 @@ export function ArticlePage({ id, title }: ArticlePageProps) {
   // A load, not a submission: the busy box lies on the page, so back leaves the page while the
   // article is on its way, and a reply that comes after that changes nothing.
   const _getArticle = useCallback(async () => {
-    const reply = await replyOf(
-      (done, o) => new ArticleService().get(id, done, o),
-      objectOf(Article.fromJson),
-    );
+    const reply = await (firstLoad ?? requestArticle(id));
     if (!life.isShown()) return;
     if (reply.kind === 'value') setArticle(reply.value);
     else route.pop();
-  }, [id, life, route]);
+  }, [firstLoad, id, life, route]);
   useFirstLoad(_getArticle);
 
   return (
@@ -182,7 +186,7 @@ function ArticleBlock({ article }: { article: Article }) {
           <span className="article-author">{authorLine(article)}</span>
           <span className="article-meta">
             {date && <span>{date}</span>}
-            <IonIcon className="article-views-icon" icon={eyeOutline} aria-hidden="true" />
+            <Icon className="article-views-icon" icon={eyeOutline} />
             <span>{countOf(article.click)}阅读</span>
           </span>
         </div>

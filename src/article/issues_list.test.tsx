@@ -8,7 +8,7 @@ import { StoreKeys } from '../provider/config_provider';
 import { installFakeApi, page, type FakeApi } from '../test_support/fake_api';
 import { answerNext, installQuietPictures, openPage, wait } from '../test_support/harness';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
-import { clearOpened, opened } from '../test_support/page_stubs';
+import { clearOpened, opened, openedArticle } from '../test_support/page_stubs';
 import { IssuesListPage } from './issues_list';
 
 vi.mock('../pages', async () => {
@@ -79,7 +79,7 @@ describe('IssuesListPage', () => {
     await answer(questions(1, 1, 2));
     fireEvent.click(screen.getByText('问题2'));
     await screen.findByText('article opened');
-    expect(opened[0]!.props).toEqual({ id: 2, title: '问题2' });
+    expect(['article', opened[0]!.props]).toEqual(openedArticle(2, '问题2'));
     act(() => opened[0]!.pop(true));
     const call = await answer(questions(1, 1));
     expect(call.query.get('skipCount')).toBe('0');

@@ -5,7 +5,7 @@ import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
 import { IssueItemWidget } from '../widget/issue_item_widget';
 import { useNavigator } from '../widget/navigator';
-import { articlesEmptyText, openArticle } from '../widget/open_article';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../widget/open_article';
 import { PagedListPage } from '../widget/paged_list_page';
 import { SignedInPage } from '../widget/signed_out_widget';
 import { usePagedList } from '../widget/use_paged_list';
@@ -64,6 +64,8 @@ function IssuesList({ title, counselorType, authorId }: IssuesListProps) {
       pageOf(Article.fromJson),
     ),
   );
+
+  usePreloadArticlePage(list.entries.length > 0);
 
   const _onTap = async (article: Article) => {
     if (await openArticle(nav, article)) list.refresh();

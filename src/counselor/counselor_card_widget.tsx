@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, locationOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Counselor } from '../model/counselor';
@@ -9,6 +8,7 @@ import { AvatarWidget } from '../widget/avatar_widget';
 import { untitledText } from '../widget/counselor_item_widget';
 import { useRouteLife } from '../widget/navigator';
 import { useFirstLoad } from '../widget/use_first_load';
+import { Icon } from '../widget/icon';
 
 /** The year the counsellor joined, from the record's creation time; empty when unknown. */
 export function joinedYear(creationTime: string | null | undefined): string {
@@ -52,7 +52,7 @@ export function CounselorCardWidget({ id, callback }: CounselorCardWidgetProps) 
           <div className="counselor-namecard-who">
             <h2 className="counselor-namecard-name">{person?.name ?? ''}</h2>
             <p className="counselor-namecard-place">
-              <IonIcon icon={locationOutline} aria-hidden="true" />
+              <Icon icon={locationOutline} />
               <span className="counselor-namecard-place-text">
                 {`${person?.area?.name ?? ''} ${person?.corporation?.name ?? '未填写'}`}
               </span>
@@ -89,7 +89,7 @@ function Figure({ value, label }: { value: string; label: string }) {
 function PromiseLine({ text }: { text: string }) {
   return (
     <li>
-      <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      <Icon icon={checkmarkCircle} />
       {text}
     </li>
   );

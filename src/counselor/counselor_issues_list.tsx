@@ -5,7 +5,7 @@ import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
 import { QuestionCard } from '../widget/counselor_cards';
 import { useNavigator } from '../widget/navigator';
-import { openArticle } from '../widget/open_article';
+import { openArticle, usePreloadArticlePage } from '../widget/open_article';
 import { PagedListPage } from '../widget/paged_list_page';
 import { usePagedList } from '../widget/use_paged_list';
 import './counselor_lists.css';
@@ -41,6 +41,8 @@ export function CounselorIssuesListPage({
       pageOf(Comment.fromJson),
     ),
   );
+
+  usePreloadArticlePage(list.entries.length > 0);
 
   // Blocking the question's author there takes the author's questions off this list.
   const _onTap = async (comment: Comment) => {

@@ -10,6 +10,7 @@ import { pageOf, replyOf } from '../service/reply';
 import { QuestionCard } from '../widget/counselor_cards';
 import { EmptyWidget } from '../widget/empty_widget';
 import { useNavigator, useRouteLife } from '../widget/navigator';
+import { openArticle, usePreloadArticlePage } from '../widget/open_article';
 import { SectionTitle } from './section_title';
 
 export const issuesTitle = (type: CounselorType): string =>
@@ -31,6 +32,7 @@ export function CounselorIssuesWidget({
   const life = useRouteLife();
   const [authorId, setAuthorId] = useState<number | null>(null);
   const [pairs, setPairs] = useState<readonly Comment[]>([]);
+  usePreloadArticlePage(pairs.length > 0);
 
   const _getArticles = async (author: number) => {
     const reply = await replyOf(
@@ -78,12 +80,10 @@ export function CounselorIssuesWidget({
                 pair={pair}
                 fill
                 onOpen={() =>
-                  void nav.push(
-                    <Pages.ArticlePage
-                      id={pair.article?.id ?? 0}
-                      title={pair.article?.title ?? ''}
-                    />,
-                  )
+                  void openArticle(nav, {
+                    id: pair.article?.id ?? 0,
+                    title: pair.article?.title ?? '',
+                  })
                 }
               />
             </li>

@@ -5,7 +5,7 @@ import { installMemoryPlatform } from '../platform/testing';
 import { installFakeApi, page, type FakeApi } from '../test_support/fake_api';
 import { answerNext, installQuietPictures, openPage } from '../test_support/harness';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
-import { clearOpened, opened } from '../test_support/page_stubs';
+import { clearOpened, opened, openedArticle } from '../test_support/page_stubs';
 import { CounselorAppraiseListPage } from './counselor_appraise_list';
 import { CounselorIssuesListPage } from './counselor_issues_list';
 import { CounselorListPage } from './counselor_list';
@@ -262,10 +262,14 @@ describe('CounselorIssuesListPage', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: /问题2/ }));
     await screen.findByText('article opened');
-    expect(opened.map((o) => [o.name, o.props])).toEqual([['article', { id: 52, title: '问题2' }]]);
+    expect(opened.map((o) => [o.name, o.props])).toEqual([openedArticle(52, '问题2')]);
     act(() => opened[0]!.pop());
     await waitFor(() => expect(screen.queryByText('article opened')).toBeNull());
-    expect(api.calls).toHaveLength(1);
+    // The question was asked for at the tap, for its page; the list was not asked again.
+    expect(api.calls.map((c) => [c.path, c.query.get('id')])).toEqual([
+      [ANSWERS, null],
+      ['Article/Get', '52'],
+    ]);
 
     fireEvent.click(screen.getByRole('button', { name: /问题1/ }));
     await waitFor(() => expect(opened).toHaveLength(2));

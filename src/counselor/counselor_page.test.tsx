@@ -11,7 +11,7 @@ import {
   type FakeApi,
 } from '../test_support/fake_api';
 import { installQuietPictures, openPage, settled, wait } from '../test_support/harness';
-import { clearOpened, opened } from '../test_support/page_stubs';
+import { clearOpened, opened, openedArticle } from '../test_support/page_stubs';
 import { pressBack } from '../test_support/press_back';
 import { StaticRatingBar } from '../widget/rating_bar_widget';
 import { render } from '@testing-library/react';
@@ -476,7 +476,7 @@ describe('the answered questions', () => {
     await wait(350);
     await tap(more('心理问答')!);
     expect(opened.map((o) => [o.name, o.props])).toEqual([
-      ['article', { id: 52, title: '孩子沉迷手机' }],
+      openedArticle(52, '孩子沉迷手机'),
       ['answers', { id: 30, type: 1 }],
     ]);
   });

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../widget/icon';
 
 /**
  * A section's title row; with `onMore` the whole row is the way to the section's full list,
@@ -18,7 +18,7 @@ export function SectionTitle({ title, onMore }: { title: string; onMore?: () => 
         onClick={onMore}
       >
         更多
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} />
       </button>
     </div>
   );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { HandbookDetailPage } from '../pages';
 import { EmptyListWidget } from '../widget/empty_widget';
 import { useNavigator } from '../widget/navigator';
 import { PageScaffold } from '../widget/page_scaffold';
 import { handbookSections, type HandbookSection } from './handbook_content';
+import { Icon } from '../widget/icon';
 import './handbook.css';
 
 export const emptyText = '这里好像什么也没有';
@@ -29,7 +29,7 @@ export function HandbookPage({
         }
       >
         <span className="handbook-item-title">{`${index + 1}. ${item.title}`}</span>
-        <IonIcon className="handbook-chevron" icon={chevronForward} aria-hidden="true" />
+        <Icon className="handbook-chevron" icon={chevronForward} />
       </button>
     ));
 
@@ -42,7 +42,7 @@ export function HandbookPage({
           <details key={section.title} className="handbook-section">
             <summary className="handbook-section-head">
               <span className="handbook-section-title">{section.title}</span>
-              <IonIcon className="handbook-fold" icon={chevronDown} aria-hidden="true" />
+              <Icon className="handbook-fold" icon={chevronDown} />
             </summary>
             <div className="handbook-items">{_buildSubListView(section)}</div>
           </details>

@@ -1,15 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing';
-import { mountHome } from '../test_support/harness';
+import { mountHome, wait } from '../test_support/harness';
 import { HomePage, pagesInSight } from './home_page';
 
 // Each tab stands in by a page that notes when it is built (when it would start asking the
 // server for its content) and when its code is fetched ahead.
-const { built, preloaded } = vi.hoisted(() => ({
+const { built, preloaded, tabPreloads } = vi.hoisted(() => ({
   built: [] as string[],
   preloaded: [] as string[],
+  // A tab whose code is still on its way, by title; the others' code is there.
+  tabPreloads: new Map<string, Promise<void>>(),
 }));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
 
 vi.mock('../pages', async () => {
   const { useEffect } = await import('react');
@@ -24,7 +32,7 @@ vi.mock('../pages', async () => {
       {
         preload: () => {
           if (!preloaded.includes(name)) preloaded.push(name);
-          return Promise.resolve();
+          return tabPreloads.get(name) ?? Promise.resolve();
         },
       },
     );
@@ -70,14 +78,25 @@ beforeEach(() => {
   installMemoryPlatform();
   built.length = 0;
   preloaded.length = 0;
+  tabPreloads.clear();
 });
 
 describe('the home shell builds a tab when it first comes into view', () => {
-  it('starts with the brand tab alone; only its neighbour’s code is fetched ahead', () => {
+  it('starts with the brand tab alone; only its neighbour’s code is fetched ahead', async () => {
     mountHome(<HomePage />);
     expect(built).toEqual(['澄溪']);
-    expect(preloaded).toEqual(['心理健康']);
+    await vi.waitFor(() => expect(preloaded).toEqual(['澄溪', '心理健康']));
     expect(screen.queryByRole('heading', { name: '心理健康' })).toBeNull();
+  });
+
+  it('fetches the neighbours’ code only once the tab in view has its own and has been painted', async () => {
+    const tabCode = deferred();
+    tabPreloads.set('澄溪', tabCode.promise);
+    mountHome(<HomePage />);
+    await wait(50);
+    expect(preloaded).toEqual(['澄溪']);
+    await act(async () => tabCode.resolve());
+    await vi.waitFor(() => expect(preloaded).toEqual(['澄溪', '心理健康']));
   });
 
   it.each<[string, string[], string[]]>([
@@ -96,11 +115,11 @@ describe('the home shell builds a tab when it first comes into view', () => {
     expect(built).toEqual(expected);
   });
 
-  it('a tab stays built when the user moves on, and its code was fetched as a neighbour', () => {
+  it('a tab stays built when the user moves on, and its code was fetched as a neighbour', async () => {
     mountHome(<HomePage />);
     pageView();
     tap('问答');
-    expect(preloaded).toEqual(expect.arrayContaining(['普法教育', '我的']));
+    await vi.waitFor(() => expect(preloaded).toEqual(expect.arrayContaining(['普法教育', '我的'])));
     expect(built).toEqual(['澄溪', '问答']);
     tap('澄溪');
     expect(screen.getByRole('heading', { name: '问答', hidden: true })).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platformBrightness } from '../platform/brightness';
+import { preloadAfterPaint } from '../utils/after_paint';
 import { useConfigLookup } from '../provider/config_context';
 import { useNavigator } from '../widget/navigator';
 import { OwnPicture } from '../widget/own_picture';
@@ -51,10 +52,24 @@ export function HomePage() {
 
   useEffect(() => build([tabIndex]), [build, tabIndex]);
   // The neighbours' code is fetched ahead, so a swipe shows them at once; their data waits.
+  // Not before the tab in view has its own code and has been painted: it is what the user waits
+  // for, and on a cold start it comes first.
   useEffect(() => {
-    for (const i of [tabIndex - 1, tabIndex + 1]) {
-      tabs[i]?.page.preload().catch(() => undefined);
-    }
+    const neighbours = [tabs[tabIndex - 1]?.page, tabs[tabIndex + 1]?.page].filter(
+      (page) => page !== undefined,
+    );
+    let cancel: (() => void) | null = null;
+    let shown = true;
+    void tabs[tabIndex].page
+      .preload()
+      .catch(() => undefined)
+      .then(() => {
+        if (shown) cancel = preloadAfterPaint(...neighbours);
+      });
+    return () => {
+      shown = false;
+      cancel?.();
+    };
   }, [tabIndex]);
 
   useEffect(() => platformBrightness().subscribe(() => void config.getBrightness()), [config]);

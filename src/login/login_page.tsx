@@ -1,19 +1,37 @@
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { ProtocolPage, RegisterPage, ResetPage, usePreload } from '../pages';
 import { isAndroidLike } from '../platform/device';
-import { ProtocolPage } from '../protocol/protocol_page';
+import { showToast } from '../platform/toast';
 import { useConfigLookup } from '../provider/config_context';
-import { RegisterPage } from '../regist/register_page';
-import { ResetPage } from '../reset/reset_page';
+import type { Reply } from '../service/reply';
+import { lazyCode } from '../utils/lazy_code';
 import { AgreementRow, useAgreement } from '../widget/agreement_row';
 import { AuthScaffold } from '../widget/auth_scaffold';
 import { blurFocus } from '../widget/blur_focus';
 import { showFormAlert } from '../widget/dialogs';
 import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
+import { pageCodeLostToast } from '../widget/page_error_boundary';
 import { SubmitText, useSubmit } from '../widget/submit_runner';
 import { ClearButton, EyeButton, TextField } from '../widget/text_field';
 import { loginCheckMessage } from './login_checks';
-import { requestSignIn, storeSignIn } from './sign_in_request';
+import type { AcceptedSignIn } from './sign_in_request';
+
+// The sign-in's requests and the API client they go through are not part of the form the user
+// sees first: they download once it has been painted, while the user types.
+const signInCode = lazyCode(() => import('./sign_in_request'));
+
+/** The sign-in's two requests; a failed download of their code is a failed request. */
+async function requestSignIn(username: string, password: string): Promise<Reply<AcceptedSignIn>> {
+  let code;
+  try {
+    code = await signInCode.load();
+  } catch {
+    showToast(pageCodeLostToast);
+    return { kind: 'failed' };
+  }
+  return code.requestSignIn(username, password);
+}
 
 /**
  * Sign-in with the mobile number and password. As the start page's home it stays until the home
@@ -33,6 +51,7 @@ export function LoginPage() {
   const passwordFocus = useRef<HTMLInputElement>(null);
   const showAgreement = isAndroidLike();
   const agreement = useAgreement(() => nav.push<boolean>(<ProtocolPage />));
+  usePreload(signInCode, ProtocolPage, RegisterPage, ResetPage);
 
   const usernameChanged = (text: string) => {
     setUsername(text);
@@ -73,7 +92,8 @@ export function LoginPage() {
     if (!reply) return;
     // Stored once the box is down: on the home route the stored state swaps this page for the
     // home shell, which must not open under a busy box.
-    const signedIn = reply.kind === 'value' && (await storeSignIn(reply.value, config));
+    const signedIn =
+      reply.kind === 'value' && (await (await signInCode.load()).storeSignIn(reply.value, config));
     if (!life.isShown()) return;
     if (signedIn) {
       if (!route.isHome) route.pop(true);

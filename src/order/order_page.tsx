@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import type { Counsel, ServiceMode } from '../model/counsel';
@@ -18,6 +17,7 @@ import {
   personName,
   timeWindow,
 } from './order_rules';
+import { Icon } from '../widget/icon';
 import './order.css';
 
 export const orderPageTitle = '立即预约';
@@ -131,7 +131,7 @@ export function OrderPage({ counsel: given }: OrderPageProps) {
               onClick={() => void _chooseTime()}
             >
               <span id={`${timeId}-value`}>{time ?? '选择时间'}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <Icon icon={chevronForward} />
             </button>
           </div>
           <div className="order-form-divider" />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { PsychoExam } from '../model/psycho_exam';
@@ -20,6 +20,7 @@ import { psychoDefaultPicture, takersLabel } from '../widget/psycho_exam_items';
 import { useFirstLoad } from '../widget/use_first_load';
 import { useOneAtATime } from '../widget/use_one_at_a_time';
 import type { LoadFailure } from '../widget/use_paged_list';
+import { Icon } from '../widget/icon';
 import './psycho_test.css';
 import './psycho_exam_page.css';
 
@@ -135,7 +136,7 @@ function ExamIntroduction({ exam, onStart }: { exam: PsychoExam; onStart: () => 
     <>
       <h2 className="psycho-exam-title">{exam.title ?? ''}</h2>
       <p className="psycho-exam-takers">
-        <IonIcon icon={createOutline} aria-hidden="true" /> {takersLabel(exam.finishNum)}
+        <Icon icon={createOutline} /> {takersLabel(exam.finishNum)}
       </p>
       <ImageWidget url={exam.img} errorImage={psychoDefaultPicture} />
       <p className="psycho-remark psycho-exam-remark">{exam.remark ?? ''}</p>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProtocolPage } from '../pages';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { ResetPage } from '../reset/reset_page';
 import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
@@ -248,6 +249,8 @@ describe('RegisterPage', () => {
   });
 
   it('ticks the box only when the agreement is accepted; back leaves it as it was', async () => {
+    // As once the form has been painted: the agreement's code is there when it opens.
+    await ProtocolPage.preload();
     openPage(<RegisterPage />);
     const box = () => screen.getByRole('checkbox');
     expect(box()).toHaveAttribute('aria-checked', 'false');

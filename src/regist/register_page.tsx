@@ -1,4 +1,4 @@
-import { ProtocolPage } from '../protocol/protocol_page';
+import { ProtocolPage } from '../pages';
 import { registerCheck } from '../utils/register_checks';
 import { AgreementRow, useAgreement } from '../widget/agreement_row';
 import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';

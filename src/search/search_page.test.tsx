@@ -6,7 +6,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing'
 import { installFakeApi, page, refused, type FakeApi } from '../test_support/fake_api';
 import { answerNext, installQuietPictures, openPage, settled, wait } from '../test_support/harness';
 import { layOutPagedLists } from '../test_support/list_layout';
-import { clearOpened, opened } from '../test_support/page_stubs';
+import { clearOpened, opened, openedArticle } from '../test_support/page_stubs';
 import { pressBack } from '../test_support/press_back';
 import { listLoadFailedText, listRefusedText } from '../widget/load_failed_widget';
 import { SearchPage, type SearchPageProps } from './search_page';
@@ -92,7 +92,7 @@ describe.each<{
     query: { skipCount: '0', maxResultCount: '20', Keyword: '心理 健康' },
     item: article(5),
     control: { role: 'button', name: /文章5/ },
-    target: ['article', { id: 5, title: '文章5' }],
+    target: openedArticle(5, '文章5'),
   },
   {
     name: 'an article list: no mode, its article type',
@@ -101,7 +101,7 @@ describe.each<{
     query: { skipCount: '0', maxResultCount: '20', articleType: '3', Keyword: '心理 健康' },
     item: article(6),
     control: { role: 'button', name: /文章6/ },
-    target: ['article', { id: 6, title: '文章6' }],
+    target: openedArticle(6, '文章6'),
   },
   {
     name: 'an unknown mode: articles',
@@ -110,7 +110,7 @@ describe.each<{
     query: { skipCount: '0', maxResultCount: '20', Keyword: '心理 健康' },
     item: article(7),
     control: { role: 'button', name: /文章7/ },
-    target: ['article', { id: 7, title: '文章7' }],
+    target: openedArticle(7, '文章7'),
   },
   {
     name: 'the Q&A tab: questions',
@@ -119,7 +119,7 @@ describe.each<{
     query: { skipCount: '0', maxResultCount: '20', articleType: '4', Keyword: '心理 健康' },
     item: { ...article(8), commentNum: 2, proSubclass: { id: 1, name: '婚姻家庭' } },
     control: { role: 'button', name: /婚姻家庭.*文章8.*2人参与回答/ },
-    target: ['article', { id: 8, title: '文章8' }],
+    target: openedArticle(8, '文章8'),
   },
   {
     name: 'services',

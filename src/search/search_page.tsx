@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import type { ArticleType } from '../model/article';
 import type { CounselorType } from '../model/counselor';
 import { PageScaffold } from '../widget/page_scaffold';
+import { usePreloadArticlePage } from '../widget/open_article';
 import { PagedListView } from '../widget/paged_list_view';
 import { SearchGlyph } from '../widget/search_widget';
 import { searchModeOf, searchOf } from './search_request';
@@ -37,6 +38,7 @@ export function SearchPage({ hintText, searchMode, counselorType, articleType }:
   const field = useRef<HTMLInputElement>(null);
   const { state, search, list } = useSearch(opened.send, () => field.current?.value ?? '');
   const empty = useMemo(() => emptyStateOf(state), [state]);
+  usePreloadArticlePage(list.entries.some((entry) => entry.kind === 'article'));
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -5,6 +5,7 @@ import { CounselItemWidget } from '../widget/counsel_item_widget';
 import { CounselorItemWidget } from '../widget/counselor_item_widget';
 import { IssueItemWidget } from '../widget/issue_item_widget';
 import { useNavigator } from '../widget/navigator';
+import { openArticle } from '../widget/open_article';
 import { PsychoExamItemWidget } from '../widget/psycho_exam_items';
 import type { RowKind, SearchEntry } from './search_request';
 
@@ -62,9 +63,7 @@ export function SearchRow({ entry, row, counselorType }: SearchRowProps) {
     case 'article': {
       const { article } = entry;
       const open = () => {
-        if (article.id !== null) {
-          void nav.push(<Pages.ArticlePage id={article.id} title={article.title ?? ''} />);
-        }
+        if (article.id !== null) void openArticle(nav, article);
       };
       if (row === 'empty') return <div className="search-blank-row" aria-hidden="true" />;
       if (row === 'question') return <IssueItemWidget article={article} onTap={open} />;

@@ -152,6 +152,8 @@ describe('SettingPage rows', () => {
     await wait(300);
 
     await tap('用户服务协议及隐私保护政策');
+    // The agreement's code downloads when it is first opened; its request follows.
+    await screen.findByRole('progressbar', { name: '加载中' });
     await answerNext(api, '/help/protocol.html', (c) => c.reply('<p>协议正文</p>'));
     expect(screen.getByText('协议正文')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '接受' })).toBeNull();

@@ -1,12 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, chevronForward, closeCircleOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useCurrentPerson } from '../logic/use_current_person';
-import { UpdatePasswordPage, usePreload } from '../pages';
+import { ProtocolPage, UpdatePasswordPage, usePreload } from '../pages';
 import { appInfo } from '../platform/app_info';
 import { isAndroidLike } from '../platform/device';
 import { showToast } from '../platform/toast';
-import { ProtocolPage } from '../protocol/protocol_page';
 import { useConfigLookup } from '../provider/config_context';
 import { BottomSheet } from '../widget/complaint_sheets';
 import { showAlert, showConfirm } from '../widget/dialogs';
@@ -20,6 +18,7 @@ import { checkForUpdate } from './update_check';
 import { maskMobile } from './update_rules';
 import { showUpgradeDialog } from './upgrade_dialog';
 import { runningUpgrade, upgradeJobFor } from './upgrade_job';
+import { Icon } from '../widget/icon';
 import './setting_page.css';
 
 export const SettingText = {
@@ -130,7 +129,7 @@ export function SettingPage() {
             onClick={() => void nav.push(<UpdatePasswordPage />)}
           >
             <span className="setting-row-title">修改密码</span>
-            <IonIcon className="setting-chevron" icon={chevronForward} aria-hidden="true" />
+            <Icon className="setting-chevron" icon={chevronForward} />
           </button>
         </div>
         {android && (
@@ -139,10 +138,9 @@ export function SettingPage() {
               <span className="setting-row-title">
                 {version.hasNewVersion && version.apkUrl !== null ? '发现新版本' : '版本检测'}
               </span>
-              <IonIcon
+              <Icon
                 className={version.hasNewVersion ? 'setting-new-version' : 'setting-chevron'}
                 icon={version.hasNewVersion ? arrowDown : chevronForward}
-                aria-hidden="true"
               />
             </button>
           </div>
@@ -186,7 +184,7 @@ function ExitSheet() {
           className="sheet-button exit-sheet-button"
           onClick={() => route.pop(choice)}
         >
-          <IonIcon icon={icon} aria-hidden="true" />
+          <Icon icon={icon} />
           {text}
         </button>
       ))}

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowBack, checkmark, chevronBack } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { isIOS } from '../platform/device';
@@ -10,6 +10,7 @@ import { UnseenTitle } from '../widget/page_scaffold';
 import { useFirstLoad } from '../widget/use_first_load';
 import { useOnLeave } from '../widget/use_lifetime';
 import { CropHandle, CropView } from './crop_view';
+import { Icon } from '../widget/icon';
 import './image_cropper_page.css';
 
 /** The copy shown for choosing is at most this many pixels on its longer side. */
@@ -122,7 +123,7 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
             aria-label="返回"
             onClick={() => close()}
           >
-            <IonIcon icon={isIOS() ? chevronBack : arrowBack} aria-hidden="true" />
+            <Icon icon={isIOS() ? chevronBack : arrowBack} />
           </button>
           <button
             type="button"
@@ -130,7 +131,7 @@ export function ImageCropperPage({ file }: { file: AppFile }) {
             aria-label="完成"
             onClick={() => void _cropImage()}
           >
-            <IonIcon icon={checkmark} aria-hidden="true" />
+            <Icon icon={checkmark} />
           </button>
         </div>
       </div>

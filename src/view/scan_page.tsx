@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { openAppSettings } from '../platform/app_settings';
@@ -16,6 +16,7 @@ import { useOnLeave } from '../widget/use_lifetime';
 import { QrReaderView } from './qr_reader_view';
 import { QrScanBoxPainter, scanLayout } from './qr_scan_box_painter';
 import { ScanSweep } from './sweep_controller';
+import { Icon } from '../widget/icon';
 import './scan_page.css';
 
 /** Cyan accent (0xFF18FFFF), the colour of the sweeping band. */
@@ -166,7 +167,7 @@ export function ScanPage() {
           </div>
         )}
         <button type="button" className="scan-back" aria-label="返回" onClick={() => leave()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} />
         </button>
         <ScanBox left={layout.left} top={layout.top} side={layout.side} painter={painter} />
         <div className="scan-hint" style={{ top: layout.hintTop }}>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { agreedAfter, type AgreementAnswer } from '../utils/consent';
 import { useOneAtATime } from './use_one_at_a_time';
+import { Icon } from './icon';
 
 /**
  * The consent of a sign-in or registration form: unticked until the person accepts the
@@ -34,10 +34,9 @@ export function AgreementRow({ agreed, onOpen }: { agreed: boolean; onOpen: () =
       aria-checked={agreed}
       onClick={onOpen}
     >
-      <IonIcon
+      <Icon
         className={`auth-agreement-box${agreed ? ' is-agreed' : ''}`}
         icon={agreed ? checkbox : squareOutline}
-        aria-hidden="true"
       />
       <span className="auth-agreement-text">同意《用户服务协议及隐私保护政策》</span>
     </button>

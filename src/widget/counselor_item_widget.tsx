@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import type { Counselor } from '../model/counselor';
 import { AvatarWidget } from './avatar_widget';
+import { Icon } from './icon';
 import './counselor_items.css';
 
 export const untitledText = '未评级';
@@ -71,7 +71,7 @@ export function CounselorItemWidget({
             <span className="counselor-item-price-value">￥{counselor.priceMin ?? 0}</span>
             <small> 起</small>
           </span>
-          <IonIcon className="counselor-item-mode-icon" icon={peopleOutline} aria-hidden="true" />
+          <Icon className="counselor-item-mode-icon" icon={peopleOutline} />
           <span className="counselor-item-mode"> 面询</span>
         </div>
       </div>

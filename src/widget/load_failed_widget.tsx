@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { Icon } from './icon';
 import './load_failed_widget.css';
 
 export const pageLoadFailedText = '页面加载失败，请检查网络后重试';
@@ -30,7 +30,7 @@ export interface LoadFailedWidgetProps {
 export function LoadFailedWidget({ text, onRetry, retrying = false }: LoadFailedWidgetProps) {
   return (
     <div className="load-failed-widget" role="alert">
-      <IonIcon className="load-failed-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+      <Icon className="load-failed-icon" icon={cloudOfflineOutline} />
       <p className="load-failed-text">{text}</p>
       <button
         type="button"

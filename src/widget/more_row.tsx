@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from './icon';
 import './home_tabs.css';
 
 /**
@@ -20,7 +20,7 @@ export function MoreLabel() {
   return (
     <span className="more-row-more">
       更多
-      <IonIcon className="more-row-chevron" icon={chevronForward} aria-hidden="true" />
+      <Icon className="more-row-chevron" icon={chevronForward} />
     </span>
   );
 }

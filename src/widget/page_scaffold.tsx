@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { isIOS } from '../platform/device';
 import { useRoute } from './navigator';
+import { Icon } from './icon';
 import './page_scaffold.css';
 
 export interface PageScaffoldProps {
@@ -133,7 +134,7 @@ export function BackArrow({ className }: { className?: string }) {
       aria-label="返回"
       onClick={() => route.pop()}
     >
-      <IonIcon icon={isIOS() ? chevronBack : arrowBack} aria-hidden="true" />
+      <Icon icon={isIOS() ? chevronBack : arrowBack} />
     </button>
   );
 }
@@ -158,7 +159,7 @@ export function BarAction({
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

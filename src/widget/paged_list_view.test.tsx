@@ -13,7 +13,7 @@ import {
   type FakeApi,
 } from '../test_support/fake_api';
 import { answerNext } from '../test_support/harness';
-import { PagedListView } from './paged_list_view';
+import { nearEnd, PagedListView } from './paged_list_view';
 import { usePagedList, type PagedList, type PageLoader } from './use_paged_list';
 
 // jsdom lays nothing out, so the sizes a browser would report are given here: a 600 px screen,
@@ -158,6 +158,19 @@ describe('the items besides rows', () => {
   });
 });
 
+describe('nearEnd', () => {
+  it.each([
+    ['at the end', 4400, 5000, 600, true],
+    ['one screen above the end', 3800, 5000, 600, true],
+    ['a pixel more than a screen above the end', 3799, 5000, 600, false],
+    ['at the top of a long list', 0, 5000, 600, false],
+    ['a list that fits the screen, at offset 0', 0, 150, 600, true],
+    ['a list exactly one screen tall', 0, 600, 600, true],
+  ])('%s', (_, scrollTop, scrollHeight, clientHeight, expected) => {
+    expect(nearEnd({ scrollTop, scrollHeight, clientHeight })).toBe(expected);
+  });
+});
+
 describe('the end-of-list trigger', () => {
   const wheel = (deltaY: number) => (element: HTMLElement) => {
     fireEvent.wheel(element, { deltaY });
@@ -174,7 +187,9 @@ describe('the end-of-list trigger', () => {
   >([
     ['a long list scrolled to its end', 100, {}, at(end), 1],
     ['a long list within a pixel of its end', 100, {}, at((n) => end(n) - 1), 1],
-    ['a long list short of its end', 100, {}, at((n) => end(n) - 2), 0],
+    ['a long list one screen short of its end', 100, {}, at((n) => end(n) - SCREEN), 1],
+    ['a long list more than a screen short of its end', 100, {}, at((n) => end(n) - SCREEN - 1), 0],
+    ['a long list at its top', 100, {}, at(() => 0), 0],
     ['a short list springing back to offset 0', 3, {}, at(() => 0), 1],
     ['a short list with nothing more', 3, { hasMore: false }, at(() => 0), 0],
     ['a long list at its end while a page is outstanding', 100, { loadingMore: true }, at(end), 0],

@@ -163,10 +163,22 @@ function useRowsTop(rowsRef: RefObject<HTMLDivElement | null>) {
 }
 
 /**
- * Asks for the next page whenever the list rests at its end. A list that fits the screen rests
- * there at offset 0. Browsers without rubber-banding report no scroll at the end, so a wheel
- * turn or an upward drag there counts as well; otherwise a short list with more on the server
- * could never page.
+ * Whether the end of the list is at most one screen below the bottom of what shows: the moment
+ * to ask for the next page, so that a reader on the way down meets its rows rather than the
+ * footer. A list that fits the screen is there at offset 0, where it springs back after a drag.
+ */
+export function nearEnd({
+  scrollTop,
+  scrollHeight,
+  clientHeight,
+}: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return scrollHeight - clientHeight - scrollTop <= clientHeight;
+}
+
+/**
+ * Asks for the next page whenever the list moves within a screen of its end. Browsers without
+ * rubber-banding report no scroll at the end, so a wheel turn or an upward drag there counts as
+ * well; otherwise a short list with more on the server could never page.
  */
 function useEndOfList<T>(scroller: HTMLElement | null, list: PagedList<T>): void {
   const latest = useRef(list);
@@ -175,11 +187,9 @@ function useEndOfList<T>(scroller: HTMLElement | null, list: PagedList<T>): void
   });
   useEffect(() => {
     if (!scroller) return;
-    const atEnd = () =>
-      Math.abs(scroller.scrollTop - (scroller.scrollHeight - scroller.clientHeight)) <= 1;
     const trigger = () => {
       const { loadingMore, hasMore, loadMore } = latest.current;
-      if (!loadingMore && hasMore && atEnd()) loadMore();
+      if (!loadingMore && hasMore && nearEnd(scroller)) loadMore();
     };
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY > 0) trigger();

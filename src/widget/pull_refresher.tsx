@@ -1,10 +1,12 @@
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { useRef } from 'react';
-import { defineIonicElements, type IonicElementProps } from './ionic_elements';
+import { useEffect, useRef } from 'react';
+import { preloadAfterPaint } from '../utils/after_paint';
+import { lazyCode } from '../utils/lazy_code';
+import type { IonicElementProps } from './ionic_elements';
 import { useElementEvent } from './use_element_event';
 
-defineIonicElements(defineRefresher, defineRefresherContent);
+// The elements upgrade in place once defined: until then the refresher is an empty element that
+// nobody can pull within the moment it takes, and its code does not hold up the first screen.
+const refresherElements = lazyCode(() => import('./pull_refresher_elements'));
 
 type ElementProps = IonicElementProps<{ slot?: string }>;
 
@@ -29,6 +31,7 @@ export interface RefreshEvent extends Event {
  */
 export function PullRefresher({ onRefresh }: { onRefresh: () => void }) {
   const element = useRef<HTMLElement>(null);
+  useEffect(() => preloadAfterPaint(refresherElements), []);
   useElementEvent<RefreshEvent>(element, 'ionRefresh', (event) => {
     onRefresh();
     event.detail.complete();

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
+import { Icon } from './icon';
 import './text_field.css';
 
 export interface TextFieldProps {
@@ -53,7 +53,7 @@ export function TextField({
   return (
     <Frame className={`text-field is-${look}`}>
       {icon ? (
-        <IonIcon className="text-field-icon" icon={icon} aria-hidden="true" />
+        <Icon className="text-field-icon" icon={icon} />
       ) : (
         <span className="text-field-label">{label}</span>
       )}
@@ -92,7 +92,7 @@ export function TextField({
 export function ClearButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="text-field-end" aria-label="清除" onClick={onClick}>
-      <IonIcon icon={closeCircle} aria-hidden="true" />
+      <Icon icon={closeCircle} />
     </button>
   );
 }
@@ -120,7 +120,7 @@ export function EyeButton({
         onClick();
       }}
     >
-      <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+      <Icon icon={obscure ? eyeOffOutline : eyeOutline} />
     </button>
   );
 }

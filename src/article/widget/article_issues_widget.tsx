@@ -5,7 +5,7 @@ import type { Article } from '../../model/article';
 import { EmptyListWidget, EmptyWidget } from '../../widget/empty_widget';
 import { IssueItemWidget } from '../../widget/issue_item_widget';
 import { useNavigator } from '../../widget/navigator';
-import { articlesEmptyText, openArticle } from '../../widget/open_article';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../../widget/open_article';
 import '../article_lists.css';
 
 export type IssuesAxis = 'horizontal' | 'vertical';
@@ -29,6 +29,8 @@ export function ArticleIssuesWidget({ id, axis }: ArticleIssuesWidgetProps) {
     if (event.id !== id || !event.articles) return;
     setArticles([...event.articles]);
   });
+
+  usePreloadArticlePage(articles.length > 0);
 
   const horizontal = axis === 'horizontal';
   if (articles.length === 0) {

@@ -6,7 +6,7 @@ import { CounselorType } from '../../model/counselor';
 import { ArticleItemWidget } from '../../widget/article_item_widget';
 import { EmptyListWidget } from '../../widget/empty_widget';
 import { useNavigator } from '../../widget/navigator';
-import { articlesEmptyText, openArticle } from '../../widget/open_article';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../../widget/open_article';
 import '../article_lists.css';
 
 export interface ArticleListWidgetProps {
@@ -28,6 +28,8 @@ export function ArticleListWidget({ articleType, counselorType }: ArticleListWid
     // A copy: the sender may go on changing its own list.
     setArticles([...(event.articles ?? [])]);
   });
+
+  usePreloadArticlePage(articles.length > 0);
 
   if (articles.length === 0) return <EmptyListWidget text={articlesEmptyText} />;
   return (

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../event/event_bus';
 import { OnArticleRefresh, OnIssuesRefresh } from '../../event/events';
 import { Article, ArticleType } from '../../model/article';
 import { CounselorType } from '../../model/counselor';
 import { installMemoryPlatform } from '../../platform/testing';
-import { installQuietPictures, mountHome } from '../../test_support/harness';
-import { clearOpened, opened } from '../../test_support/page_stubs';
+import { installQuietPictures, mountHome, wait } from '../../test_support/harness';
+import { clearOpened, opened, openedArticle, preloaded } from '../../test_support/page_stubs';
 import { ArticleIssuesWidget } from './article_issues_widget';
 import { ArticleListWidget } from './article_list_widget';
 
@@ -71,14 +71,17 @@ describe('ArticleListWidget', () => {
     expect(screen.getByText('这里什么也没有')).toBeInTheDocument();
   });
 
-  it('a row opens its article', async () => {
+  it('a row opens its article, whose code was fetched ahead once the rows showed', async () => {
     show();
+    await wait(20);
+    expect(preloaded).toEqual([]);
     await fire(new OnArticleRefresh(disseminate, lawyer, list(1, 2)));
+    await waitFor(() => expect(preloaded).toEqual(['article']));
     // The legal side words its rows with the reads.
     expect(screen.getAllByText('未知 5阅读')).toHaveLength(2);
     fireEvent.click(screen.getByText('标题2'));
     await screen.findByText('article opened');
-    expect(opened[0]!.props).toEqual({ id: 2, title: '标题2' });
+    expect(['article', opened[0]!.props]).toEqual(openedArticle(2, '标题2'));
   });
 });
 
@@ -118,7 +121,7 @@ describe('ArticleIssuesWidget', () => {
       expect(titles()).toEqual(['标题3', '标题4']);
       fireEvent.click(screen.getByText('标题4'));
       await screen.findByText('article opened');
-      expect(opened[0]!.props).toEqual({ id: 4, title: '标题4' });
+      expect(['article', opened[0]!.props]).toEqual(openedArticle(4, '标题4'));
     },
   );
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { ArticleIssuesWidget } from '../../article/widget/article_issues_widget';
@@ -21,6 +20,7 @@ import { handedOver, noteFailure } from '../../widget/tab_replies';
 import { useFirstLoad } from '../../widget/use_first_load';
 import { useInstanceKey } from '../../widget/use_instance_key';
 import { useTabChain } from '../../widget/use_tab_chain';
+import { Icon } from '../../widget/icon';
 import './index_page.css';
 
 export const indexTitle = '澄溪';
@@ -132,9 +132,9 @@ export function IndexPage() {
           <ArticleIssuesWidget id={key} axis="horizontal" />
         </div>
         <p className="index-strip-hint">
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Icon icon={chevronBack} />
           {' 左右滑动 '}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Icon icon={chevronForward} />
         </p>
       </section>
       <BlockBand />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   bookOutline,
   chevronForward,
@@ -50,6 +50,7 @@ import {
   type Counts,
 } from './mine_counters';
 import { useScanBinding } from './use_scan_binding';
+import { Icon } from '../../widget/icon';
 import './mine_page.css';
 
 export const brandName = '澄溪';
@@ -207,8 +208,8 @@ export function MinePage() {
           <span className="mine-user-name">{person?.nickname ?? brandName}</span>
           <span className="mine-user-note">{person?.mobile ?? noMobileText}</span>
         </span>
-        <IonIcon className="mine-qr" icon={qrCodeOutline} aria-hidden="true" />
-        <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
+        <Icon className="mine-qr" icon={qrCodeOutline} />
+        <Icon className="mine-chevron" icon={chevronForward} />
       </button>
     ) : (
       <button type="button" className="mine-user" onClick={() => void signInThenRefresh()}>
@@ -221,7 +222,7 @@ export function MinePage() {
         <span className="mine-user-text">
           <span className="mine-user-name">{signInText}</span>
         </span>
-        <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
+        <Icon className="mine-chevron" icon={chevronForward} />
       </button>
     );
 
@@ -250,14 +251,9 @@ export function MinePage() {
         className="mine-row"
         onClick={() => void _onItemClick(index)}
       >
-        <IonIcon
-          className="mine-row-icon"
-          icon={item.icon}
-          style={{ color: item.color }}
-          aria-hidden="true"
-        />
+        <Icon className="mine-row-icon" icon={item.icon} style={{ color: item.color }} />
         <span className="mine-row-title">{item.name}</span>
-        <IonIcon className="mine-chevron" icon={chevronForward} aria-hidden="true" />
+        <Icon className="mine-chevron" icon={chevronForward} />
       </button>
     );
   };

@@ -7,7 +7,7 @@ import { CounselorType } from '../../model/counselor';
 import { installMemoryPlatform } from '../../platform/testing';
 import { installFakeApi, page, refused, type FakeApi } from '../../test_support/fake_api';
 import { answerNext, installQuietPictures, mountHome, wait } from '../../test_support/harness';
-import { clearOpened, opened } from '../../test_support/page_stubs';
+import { clearOpened, opened, openedArticle } from '../../test_support/page_stubs';
 import { pullToRefresh } from '../../test_support/pull_to_refresh';
 import { answerCall, failCall, nextCall } from '../../test_support/tab_calls';
 import { PsychoPage } from './psycho_page';
@@ -314,8 +314,7 @@ describe('PsychoPage, its ways out', () => {
     [
       'an article row',
       () => fireEvent.click(screen.getByText('文章2')),
-      'article',
-      { id: 2, title: '文章2' },
+      ...openedArticle(2, '文章2'),
     ],
   ])('%s opens its page', async (_, tap, name, props) => {
     await showLoaded();
