@@ -206,9 +206,14 @@ test.describe('the article page', () => {
       asker.token,
     );
     expect(named.success).toBe(true);
-    const replies: Promise<string>[] = [];
-    page.on('response', (r) => {
-      if (r.url().includes('/api/services/app/')) replies.push(r.text());
+    // Every reply is read on its way to the page: a page that navigates on (the sign-in, the
+    // reload that opens the article) leaves the browser no body to give back afterwards.
+    const bodies: string[] = [];
+    await page.route('**/api/services/app/**', async (route) => {
+      const response = await route.fetch();
+      bodies.push(await response.text());
+      // A page that has navigated on takes no reply any more; its body is read all the same.
+      await route.fulfill({ response }).catch(() => undefined);
     });
     await readerFor(page, standIn);
     await openArticle(page, question.id, question.title);
@@ -218,7 +223,6 @@ test.describe('the article page', () => {
     await expect(commentRows(page).first()).toContainText('溪边的人');
     await expect(commentRows(page).first()).toContainText('我也遇到过，慢慢来');
     await expect(articlePage(page)).not.toContainText('真名');
-    const bodies = await Promise.all(replies);
     expect(bodies.some((b) => b.includes('溪边的人'))).toBe(true);
     expect(bodies.filter((b) => b.includes('真名'))).toEqual([]);
   });
