@@ -5,7 +5,7 @@ import { OnRefresh, OnReLogin } from './event/events';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/testing';
 import { ConfigScope } from './provider/config_context';
 import { ConfigProvider } from './provider/config_provider';
-import { NavigatorHost, useRoute } from './widget/navigator';
+import { NavigatorHost, useRoute } from './widget/navigation/navigator';
 
 // The sign-in page's own behaviour is tested with it; here it only has to pop a value.
 vi.mock('./login/login_page', () => ({

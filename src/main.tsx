@@ -18,7 +18,7 @@ import { followSystemTextSize } from './platform/text_zoom';
 import { ConfigScope, useConfigLookup, useConfigProvider } from './provider/config_context';
 import { ConfigProvider } from './provider/config_provider';
 import { applyTheme } from './theme/apply_theme';
-import { NavigatorHost, useNavigator } from './widget/navigator';
+import { NavigatorHost, useNavigator } from './widget/navigation/navigator';
 import './theme/app.css';
 
 export const appTitle = '澄溪';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import * as Pages from './pages';
-import { rootNavigator } from './widget/navigator';
+import { rootNavigator } from './widget/navigation/navigator';
 
 /**
  * Browser-test builds only (VITE_TEST_ROUTES=1): opens a page of the page table named in the

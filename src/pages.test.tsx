@@ -3,7 +3,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToaster, type Toaster } from './platform/toast';
 import { lazyPage, unknownPageTitle, usePreload } from './pages';
-import { NavigatorHost, useNavigator, type Navigator } from './widget/navigator';
+import { NavigatorHost, useNavigator, type Navigator } from './widget/navigation/navigator';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

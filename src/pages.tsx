@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { preloadAfterPaint, type Preloadable } from './utils/after_paint';
 import { lazyCode } from './utils/lazy_code';
-import { PageCodeError, PageErrorBoundary } from './widget/page_error_boundary';
+import { PageCodeError, PageErrorBoundary } from './widget/navigation/page_error_boundary';
 
 type PageModule<K extends PropertyKey> = Record<K, JSXElementConstructor<never>>;
 type PropsOf<C> = C extends JSXElementConstructor<infer P> ? P & object : never;
@@ -128,38 +128,40 @@ export const ArticleListPage = lazyPage(() => import('./article/article_list'), 
 export const IssuesListPage = lazyPage(() => import('./article/issues_list'), {
   title: '问答',
 });
-export const PsychoExamPage = lazyPage(() => import('./psycho/psycho_exam_page'), {
+export const PsychoExamPage = lazyPage(() => import('./exam/psycho_exam_page'), {
   name: 'PsychoExamPage',
   title: '心理测试',
 });
-export const PsychoExaminePage = lazyPage(() => import('./psycho/psycho_examine_page'), {
+export const PsychoExaminePage = lazyPage(() => import('./exam/psycho_examine_page'), {
   name: 'PsychoExaminePage',
   title: '心理测试',
 });
-export const PsyExamResultPage = lazyPage(() => import('./psycho/psy_exam_result_page'), {
+export const PsyExamResultPage = lazyPage(() => import('./exam/psy_exam_result_page'), {
   name: 'PsyExamResultPage',
   title: '测试结果',
 });
-export const PsyExamListPage = lazyPage(() => import('./psycho/psy_exam_list_page'), {
+export const PsyExamListPage = lazyPage(() => import('./exam/psy_exam_list_page'), {
   title: '心理测试',
 });
-export const CounselorPage = lazyPage(() => import('./counselor/counselor_page'), {
+export const CounselorPage = lazyPage(() => import('./counsel/counselor_page'), {
   name: 'CounselorPage',
   title: '心理咨询师',
 });
-export const CounselorListPage = lazyPage(() => import('./counselor/counselor_list'), {
+export const CounselorListPage = lazyPage(() => import('./counsel/counselor_list'), {
   title: '咨询师',
 });
 export const CounselorAppraiseListPage = lazyPage(
-  () => import('./counselor/counselor_appraise_list'),
+  () => import('./counsel/counselor_appraise_list'),
   { title: '用户评价' },
 );
-export const CounselorIssuesListPage = lazyPage(() => import('./counselor/counselor_issues_list'), {
+export const CounselorIssuesListPage = lazyPage(() => import('./counsel/counselor_issues_list'), {
   title: '问答',
 });
 export const SearchPage = lazyPage(() => import('./search/search_page'), { title: '搜索' });
-export const OrderPage = lazyPage(() => import('./order/order_page'), { title: '立即预约' });
-export const OrderListPage = lazyPage(() => import('./order/order_list_page'), {
+export const OrderPage = lazyPage(() => import('./counsel/order/order_page'), {
+  title: '立即预约',
+});
+export const OrderListPage = lazyPage(() => import('./counsel/order/order_list_page'), {
   title: '我的预约',
 });
 export const SettingPage = lazyPage(() => import('./setting/setting_page'), { title: '设置' });

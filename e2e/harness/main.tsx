@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { files } from '../../src/platform/files';
 import { ImageCropperPage } from '../../src/view/image_cropper_page';
 import { ScanPage } from '../../src/view/scan_page';
-import { NavigatorHost, useNavigator } from '../../src/widget/navigator';
+import { NavigatorHost, useNavigator } from '../../src/widget/navigation/navigator';
 import type { AppFile } from '../../src/platform/files';
 import '../../src/theme/app.css';
 

@@ -1,5 +1,5 @@
 import { DataUtils } from '../utils/data_utils';
-import { showAlert } from '../widget/dialogs';
+import { showAlert } from '../widget/dialog/dialogs';
 import { ProfileTextEditor } from './profile_text_editor';
 
 export const mobileRefusedTitle = '您的手机号码好像不太对哦';

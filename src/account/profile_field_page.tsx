@@ -5,10 +5,10 @@ import { Person } from '../model/user_info';
 import { useConfigLookup } from '../provider/config_context';
 import { AccountService } from '../service/account_service';
 import { objectOf, replyOf } from '../service/reply';
-import { showAlert } from '../widget/dialogs';
-import { useRoute } from '../widget/navigator';
-import { BarAction, PageScaffold } from '../widget/page_scaffold';
-import { SubmitText, useSubmit } from '../widget/submit_runner';
+import { showAlert } from '../widget/dialog/dialogs';
+import { useRoute } from '../widget/navigation/navigator';
+import { BarAction, PageScaffold } from '../widget/page/page_scaffold';
+import { SubmitText, useSubmit } from '../widget/busy/submit_runner';
 import './account.css';
 
 /** One profile field as the server takes it: a single key per save. */

@@ -2,7 +2,7 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCurrentPerson } from '../logic/use_current_person';
 import { ProfileFieldPage } from './profile_field_page';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './account.css';
 
 /** The choices in their order, by the value the server keeps in `sex`. */

@@ -2,12 +2,12 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AccountService } from '../service/account_service';
 import { isTrue, replyOf } from '../service/reply';
-import { blurFocus } from '../widget/blur_focus';
-import { showFormAlert } from '../widget/dialogs';
-import { useRoute, useRouteLife } from '../widget/navigator';
-import { BarAction, PageScaffold } from '../widget/page_scaffold';
-import { SubmitText, useSubmit } from '../widget/submit_runner';
-import { EyeButton, TextField, type TextFieldProps } from '../widget/text_field';
+import { blurFocus } from '../widget/form/blur_focus';
+import { showFormAlert } from '../widget/dialog/dialogs';
+import { useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { BarAction, PageScaffold } from '../widget/page/page_scaffold';
+import { SubmitText, useSubmit } from '../widget/busy/submit_runner';
+import { EyeButton, TextField, type TextFieldProps } from '../widget/form/text_field';
 import { updatePasswordCheck, type PasswordField } from './update_password_checks';
 import './update_password_page.css';
 

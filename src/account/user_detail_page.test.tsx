@@ -6,7 +6,7 @@ import { Person } from '../model/user_info';
 import { memoryFileStore, setFileStore, type AppFile } from '../platform/files';
 import { setGallery } from '../platform/gallery';
 import { installMemoryPlatform } from '../platform/testing';
-import { useRoute } from '../widget/navigator';
+import { useRoute } from '../widget/navigation/navigator';
 import { installFakeApi, ok, refused, type ApiCall, type FakeApi } from '../test_support/fake_api';
 import { installQuietPictures, openPage } from '../test_support/harness';
 import { genderText, UserDetailPage } from './user_detail_page';

@@ -9,11 +9,11 @@ import { useConfigLookup } from '../provider/config_context';
 import { AccountService } from '../service/account_service';
 import { objectOf, replyOf, type Reply } from '../service/reply';
 import { ImageCropperPage } from '../view/image_cropper_page';
-import { AvatarWidget } from '../widget/avatar_widget';
-import { showAlert } from '../widget/dialogs';
-import { useNavigator } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
-import { SubmitText, useSubmit } from '../widget/submit_runner';
+import { AvatarWidget } from '../widget/picture/avatar_widget';
+import { showAlert } from '../widget/dialog/dialogs';
+import { useNavigator } from '../widget/navigation/navigator';
+import { PageScaffold } from '../widget/page/page_scaffold';
+import { SubmitText, useSubmit } from '../widget/busy/submit_runner';
 import {
   UpdateIDCardPage,
   UpdateMobilePage,
@@ -23,7 +23,7 @@ import {
 } from './profile_field_editors';
 import { QRCodePage } from './qr_code_page';
 import { SetGenderPage } from './set_gender_page';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './account.css';
 
 const _titles = ['头像', '昵称', '性别', '姓名', '身份证号码', '二维码名片', '手机号码', '职业'];

@@ -4,12 +4,12 @@ import { CounselorType } from '../model/counselor';
 import * as Pages from '../pages';
 import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
-import { ArticleItemWidget } from '../widget/article_item_widget';
-import { BarSearchWidget } from '../widget/bar_search_widget';
-import { useNavigator } from '../widget/navigator';
-import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../widget/open_article';
-import { PagedListPage } from '../widget/paged_list_page';
-import { usePagedList } from '../widget/use_paged_list';
+import { ArticleItemWidget } from './widget/article_item_widget';
+import { BarSearchWidget } from '../widget/form/bar_search_widget';
+import { useNavigator } from '../widget/navigation/navigator';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from './widget/open_article';
+import { PagedListPage } from '../widget/list/paged_list_page';
+import { usePagedList } from '../widget/list/use_paged_list';
 import './article_lists.css';
 
 export const articleListTitle = '文章列表';

@@ -24,7 +24,7 @@ import {
 } from '../test_support/harness';
 import { layOutPagedLists, listScroller } from '../test_support/list_layout';
 import { pressBack } from '../test_support/press_back';
-import { openArticle } from '../widget/open_article';
+import { openArticle } from './widget/open_article';
 import { ArticlePage } from './article_page';
 
 const ME = 7;

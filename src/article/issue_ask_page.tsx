@@ -15,11 +15,11 @@ import { CounselorType } from '../model/counselor';
 import { ArticleService } from '../service/article_service';
 import { anyResult, pageOf, replyOf } from '../service/reply';
 import { SubtitleService } from '../service/subtitle_service';
-import { showConfirm, showFormAlert } from '../widget/dialogs';
-import { useRoute, useRouteLife } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
-import { SubmitText, useSubmit } from '../widget/submit_runner';
-import { useAutoGrow } from '../widget/use_auto_grow';
+import { showConfirm, showFormAlert } from '../widget/dialog/dialogs';
+import { useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { PageScaffold } from '../widget/page/page_scaffold';
+import { SubmitText, useSubmit } from '../widget/busy/submit_runner';
+import { useAutoGrow } from '../widget/form/use_auto_grow';
 import './issue_ask_page.css';
 
 /** The two sides a question can be put to, in the order their chips stand. */

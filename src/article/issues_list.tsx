@@ -3,12 +3,12 @@ import { Article, ArticleType } from '../model/article';
 import { CounselorType } from '../model/counselor';
 import { ArticleService } from '../service/article_service';
 import { pageOf, replyOf } from '../service/reply';
-import { IssueItemWidget } from '../widget/issue_item_widget';
-import { useNavigator } from '../widget/navigator';
-import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../widget/open_article';
-import { PagedListPage } from '../widget/paged_list_page';
-import { SignedInPage } from '../widget/signed_out_widget';
-import { usePagedList } from '../widget/use_paged_list';
+import { IssueItemWidget } from './widget/issue_item_widget';
+import { useNavigator } from '../widget/navigation/navigator';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from './widget/open_article';
+import { PagedListPage } from '../widget/list/paged_list_page';
+import { SignedInPage } from '../login/widget/signed_out_widget';
+import { usePagedList } from '../widget/list/use_paged_list';
 import './article_lists.css';
 
 export const signedOutText = '登录后即可查看自己提过的问题';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing';
-import { orderAction, orderStateLabel } from '../order/order_rules';
+import { orderAction, orderStateLabel } from '../counsel/order/order_rules';
 import { openPage } from '../test_support/harness';
 import { clearOpened, opened } from '../test_support/page_stubs';
 import { handbookSections } from './handbook_content';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { PageScaffold } from '../widget/page_scaffold';
+import { PageScaffold } from '../widget/page/page_scaffold';
 import { handbookParagraphs } from './handbook_text';
 import './handbook.css';
 

@@ -1,10 +1,10 @@
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { HandbookDetailPage } from '../pages';
-import { EmptyListWidget } from '../widget/empty_widget';
-import { useNavigator } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
+import { EmptyListWidget } from '../widget/list/empty_widget';
+import { useNavigator } from '../widget/navigation/navigator';
+import { PageScaffold } from '../widget/page/page_scaffold';
 import { handbookSections, type HandbookSection } from './handbook_content';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './handbook.css';
 
 export const emptyText = '这里好像什么也没有';

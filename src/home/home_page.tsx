@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platformBrightness } from '../platform/brightness';
 import { preloadAfterPaint } from '../utils/after_paint';
 import { useConfigLookup } from '../provider/config_context';
-import { useNavigator } from '../widget/navigator';
-import { OwnPicture } from '../widget/own_picture';
-import { useSwipePages } from '../widget/use_swipe_pages';
+import { useNavigator } from '../widget/navigation/navigator';
+import { OwnPicture } from '../widget/picture/own_picture';
+import { useSwipePages } from '../widget/tab/use_swipe_pages';
 import {
   IndexPage,
   IssueAskPage,

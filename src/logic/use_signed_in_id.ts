@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useConfigProvider } from '../provider/config_context';
-import { useRouteLife } from '../widget/navigator';
+import { useRouteLife } from '../widget/navigation/navigator';
 import { LogicContext } from './logic_context';
 import { useCurrentPerson } from './use_current_person';
 

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Http } from '../provider/http_client';
 import { Intents } from '../utils/intents';
-import { useRoute, useRouteLife } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
-import { useFirstLoad } from '../widget/use_first_load';
+import { useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { PageScaffold } from '../widget/page/page_scaffold';
+import { useFirstLoad } from '../widget/navigation/use_first_load';
 import { sanitizeProtocolHtml } from '../utils/safe_html';
 import './protocol_page.css';
 

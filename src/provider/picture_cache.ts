@@ -8,7 +8,7 @@ import {
 import { pictureFiles, type PictureFileStore } from '../platform/picture_files';
 import { PictureIndex } from '../platform/picture_index';
 import { pictureDatabase, pictureDatabaseStored } from '../platform/sql_database';
-import { mayFetchPicture } from '../widget/picture_address';
+import { mayFetchPicture } from '../widget/picture/picture_address';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './http_common';
 
 export const PICTURE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;

@@ -1,10 +1,10 @@
 import { ProtocolPage } from '../pages';
 import { registerCheck } from '../utils/register_checks';
-import { AgreementRow, useAgreement } from '../widget/agreement_row';
-import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';
-import { useNavigator } from '../widget/navigator';
-import { SubmitText } from '../widget/submit_runner';
-import { useCaptchaForm } from '../widget/use_captcha_form';
+import { AgreementRow, useAgreement } from '../widget/form/agreement_row';
+import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha/captcha_account_page';
+import { useNavigator } from '../widget/navigation/navigator';
+import { SubmitText } from '../widget/busy/submit_runner';
+import { useCaptchaForm } from '../widget/captcha/use_captcha_form';
 
 const TITLE = '提示';
 

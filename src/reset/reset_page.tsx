@@ -1,6 +1,6 @@
 import { resetCheck } from '../utils/register_checks';
-import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha_account_page';
-import { useCaptchaForm } from '../widget/use_captcha_form';
+import { CaptchaAccountPage, type AccountRequest } from '../widget/captcha/captcha_account_page';
+import { useCaptchaForm } from '../widget/captcha/use_captcha_form';
 
 const reset: AccountRequest = {
   call: 'reset',

@@ -8,7 +8,7 @@ import { answerNext, installQuietPictures, openPage, settled, wait } from '../te
 import { layOutPagedLists } from '../test_support/list_layout';
 import { clearOpened, opened, openedArticle } from '../test_support/page_stubs';
 import { pressBack } from '../test_support/press_back';
-import { listLoadFailedText, listRefusedText } from '../widget/load_failed_widget';
+import { listLoadFailedText, listRefusedText } from '../widget/list/load_failed_widget';
 import { SearchPage, type SearchPageProps } from './search_page';
 
 vi.mock('../pages', async () => {

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import type { ArticleType } from '../model/article';
 import type { CounselorType } from '../model/counselor';
-import { PageScaffold } from '../widget/page_scaffold';
-import { usePreloadArticlePage } from '../widget/open_article';
-import { PagedListView } from '../widget/paged_list_view';
-import { SearchGlyph } from '../widget/search_widget';
+import { PageScaffold } from '../widget/page/page_scaffold';
+import { usePreloadArticlePage } from '../article/widget/open_article';
+import { PagedListView } from '../widget/list/paged_list_view';
+import { SearchGlyph } from '../widget/form/search_widget';
 import { searchModeOf, searchOf } from './search_request';
 import { SearchRow } from './search_rows';
 import { emptyStateOf } from './search_state';

@@ -1,12 +1,12 @@
 import { CounselorType } from '../model/counselor';
 import * as Pages from '../pages';
-import { ArticleItemWidget } from '../widget/article_item_widget';
-import { CounselItemWidget } from '../widget/counsel_item_widget';
-import { CounselorItemWidget } from '../widget/counselor_item_widget';
-import { IssueItemWidget } from '../widget/issue_item_widget';
-import { useNavigator } from '../widget/navigator';
-import { openArticle } from '../widget/open_article';
-import { PsychoExamItemWidget } from '../widget/psycho_exam_items';
+import { ArticleItemWidget } from '../article/widget/article_item_widget';
+import { CounselItemWidget } from '../counsel/widget/counsel_item_widget';
+import { CounselorItemWidget } from '../counsel/widget/counselor_item_widget';
+import { IssueItemWidget } from '../article/widget/issue_item_widget';
+import { useNavigator } from '../widget/navigation/navigator';
+import { openArticle } from '../article/widget/open_article';
+import { PsychoExamItemWidget } from '../exam/widget/psycho_exam_items';
 import type { RowKind, SearchEntry } from './search_request';
 
 export interface SearchRowProps {

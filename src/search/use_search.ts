@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { showLoadingDialog } from '../widget/loading_dialog';
-import { useNavigator, useRouteLife } from '../widget/navigator';
-import type { PagedList } from '../widget/use_paged_list';
+import { showLoadingDialog } from '../widget/busy/loading_dialog';
+import { useNavigator, useRouteLife } from '../widget/navigation/navigator';
+import type { PagedList } from '../widget/list/use_paged_list';
 import type { Search, SearchEntry } from './search_request';
 import { idleSearch, searchStep, type SearchState } from './search_state';
 

@@ -6,19 +6,19 @@ import { appInfo } from '../platform/app_info';
 import { isAndroidLike } from '../platform/device';
 import { showToast } from '../platform/toast';
 import { useConfigLookup } from '../provider/config_context';
-import { BottomSheet } from '../widget/complaint_sheets';
-import { showAlert, showConfirm } from '../widget/dialogs';
-import { showLoadingDialog, type DismissDialog } from '../widget/loading_dialog';
-import { useNavigator, useRoute, useRouteLife } from '../widget/navigator';
-import { PageScaffold } from '../widget/page_scaffold';
-import { useFirstLoad } from '../widget/use_first_load';
-import { useOneAtATime } from '../widget/use_one_at_a_time';
+import { BottomSheet } from '../widget/dialog/complaint_sheets';
+import { showAlert, showConfirm } from '../widget/dialog/dialogs';
+import { showLoadingDialog, type DismissDialog } from '../widget/busy/loading_dialog';
+import { useNavigator, useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { PageScaffold } from '../widget/page/page_scaffold';
+import { useFirstLoad } from '../widget/navigation/use_first_load';
+import { useOneAtATime } from '../widget/busy/use_one_at_a_time';
 import { signOutOnDevice } from '../logic/sign_out';
 import { checkForUpdate } from './update_check';
 import { maskMobile } from './update_rules';
 import { showUpgradeDialog } from './upgrade_dialog';
 import { runningUpgrade, upgradeJobFor } from './upgrade_job';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './setting_page.css';
 
 export const SettingText = {

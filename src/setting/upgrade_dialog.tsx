@@ -1,8 +1,8 @@
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { useEffect, useId, useSyncExternalStore } from 'react';
 import { showToast } from '../platform/toast';
-import { defineIonicElements, type IonicElementProps } from '../widget/ionic_elements';
-import { rootNavigator, useRoute } from '../widget/navigator';
+import { defineIonicElements, type IonicElementProps } from '../widget/ionic/ionic_elements';
+import { rootNavigator, useRoute } from '../widget/navigation/navigator';
 import { percentText } from './update_rules';
 import { UpgradeText, type UpgradeJob } from './upgrade_job';
 import './setting_page.css';

@@ -1,10 +1,10 @@
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useEffect, useRef, useState } from 'react';
 import { preferences } from '../platform/preferences';
-import { defineIonicElements, type IonicElementProps } from '../widget/ionic_elements';
-import { useRouteLife } from '../widget/navigator';
-import { useElementEvent } from '../widget/use_element_event';
-import { PageScaffold } from '../widget/page_scaffold';
+import { defineIonicElements, type IonicElementProps } from '../widget/ionic/ionic_elements';
+import { useRouteLife } from '../widget/navigation/navigator';
+import { useElementEvent } from '../widget/ionic/use_element_event';
+import { PageScaffold } from '../widget/page/page_scaffold';
 import './sound_page.css';
 
 defineIonicElements(defineToggle);

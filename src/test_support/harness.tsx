@@ -4,7 +4,7 @@ import type { ApiCall, FakeApi } from './fake_api';
 import { setPictureCache, type PictureCache } from '../provider/picture_cache';
 import { ConfigScope } from '../provider/config_context';
 import { ConfigProvider } from '../provider/config_provider';
-import { NavigatorHost, useNavigator, type Navigator } from '../widget/navigator';
+import { NavigatorHost, useNavigator, type Navigator } from '../widget/navigation/navigator';
 
 export interface OpenedPage<T> {
   config: ConfigProvider;

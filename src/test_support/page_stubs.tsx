@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { expect } from 'vitest';
-import { useRoute } from '../widget/navigator';
+import { useRoute } from '../widget/navigation/navigator';
 
 /** A page the page under test pushed, as its stub saw it. */
 export interface OpenedStub {

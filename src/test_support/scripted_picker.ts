@@ -3,7 +3,7 @@ import {
   type CalendarDate,
   type ClockTime,
   type PickRequest,
-} from '../widget/date_time_picker';
+} from '../widget/form/date_time_picker';
 
 export interface ScriptedPicker {
   /** What the page asked the pickers for, in order. */

@@ -1,4 +1,4 @@
-import { DataUtils } from '../utils/data_utils';
+import { DataUtils } from './data_utils';
 
 /** The fields an alert of the registration or reset form can hand the focus to. */
 export type RegisterField = 'mobile' | 'captcha' | 'password' | 'confirm';

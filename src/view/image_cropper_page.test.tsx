@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFileStore, setFileStore, type AppFile } from '../platform/files';
 import { setImageCrop, type CropArea } from '../platform/image_crop';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { NavigatorHost, rootNavigator } from '../widget/navigator';
+import { NavigatorHost, rootNavigator } from '../widget/navigation/navigator';
 import type { CropHandle } from './crop_view';
 import {
   cropFailedText,

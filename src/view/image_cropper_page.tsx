@@ -5,12 +5,12 @@ import { isIOS } from '../platform/device';
 import { files, type AppFile } from '../platform/files';
 import { imageCrop } from '../platform/image_crop';
 import { showToast } from '../platform/toast';
-import { useRoute, useRouteLife } from '../widget/navigator';
-import { UnseenTitle } from '../widget/page_scaffold';
-import { useFirstLoad } from '../widget/use_first_load';
-import { useOnLeave } from '../widget/use_lifetime';
+import { useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { UnseenTitle } from '../widget/page/page_scaffold';
+import { useFirstLoad } from '../widget/navigation/use_first_load';
+import { useOnLeave } from '../widget/navigation/use_lifetime';
 import { CropHandle, CropView } from './crop_view';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './image_cropper_page.css';
 
 /** The copy shown for choosing is at most this many pixels on its longer side. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { qrReader, type QrReaderController } from '../platform/qr_scanner';
-import { useOnLeave } from '../widget/use_lifetime';
+import { useOnLeave } from '../widget/navigation/use_lifetime';
 
 /** The camera QR-reader view: creates its controller once and stops the camera when it goes. */
 export function QrReaderView({

@@ -10,7 +10,7 @@ import {
 } from '../platform/qr_scanner';
 import { lockPortrait, lockPortraitUp } from '../platform/system_ui';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { NavigatorHost, rootNavigator } from '../widget/navigator';
+import { NavigatorHost, rootNavigator } from '../widget/navigation/navigator';
 import { cameraRefusedTitle, ScanPage, scanHint } from './scan_page';
 import { setFrameClock, screenClock } from './sweep_controller';
 import { manualClock } from '../test_support/manual_clock';

@@ -7,16 +7,16 @@ import { isAndroidLike } from '../platform/device';
 import { CameraStartError, type QrReaderController } from '../platform/qr_scanner';
 import { lockPortrait, lockPortraitUp } from '../platform/system_ui';
 import { showToast } from '../platform/toast';
-import { showConfirm } from '../widget/dialogs';
-import { useRoute, useRouteLife } from '../widget/navigator';
-import { OwnPicture } from '../widget/own_picture';
-import { UnseenTitle } from '../widget/page_scaffold';
-import { useFirstLoad } from '../widget/use_first_load';
-import { useOnLeave } from '../widget/use_lifetime';
+import { showConfirm } from '../widget/dialog/dialogs';
+import { useRoute, useRouteLife } from '../widget/navigation/navigator';
+import { OwnPicture } from '../widget/picture/own_picture';
+import { UnseenTitle } from '../widget/page/page_scaffold';
+import { useFirstLoad } from '../widget/navigation/use_first_load';
+import { useOnLeave } from '../widget/navigation/use_lifetime';
 import { QrReaderView } from './qr_reader_view';
 import { QrScanBoxPainter, scanLayout } from './qr_scan_box_painter';
 import { ScanSweep } from './sweep_controller';
-import { Icon } from '../widget/icon';
+import { Icon } from '../widget/ionic/icon';
 import './scan_page.css';
 
 /** Cyan accent (0xFF18FFFF), the colour of the sweeping band. */

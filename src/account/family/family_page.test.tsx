@@ -24,7 +24,7 @@ const sent = (path: string) => api.calls.filter((c) => c.path === path);
 const scanned = vi.hoisted(() => ({ text: undefined as string | undefined }));
 vi.mock('../../view/scan_page', async () => {
   const { useEffect } = await import('react');
-  const { useRoute } = await import('../../widget/navigator');
+  const { useRoute } = await import('../../widget/navigation/navigator');
   return {
     ScanPage: function FakeScan() {
       const route = useRoute();

@@ -14,16 +14,16 @@ import {
 } from '../../service/reply';
 import { Intents } from '../../utils/intents';
 import { ScanPage } from '../../view/scan_page';
-import { AvatarWidget } from '../../widget/avatar_widget';
-import { showAlert, showConfirm } from '../../widget/dialogs';
-import { EmptyListWidget } from '../../widget/empty_widget';
-import { listFailureText, LoadFailedWidget } from '../../widget/load_failed_widget';
-import { LoadingDialog } from '../../widget/loading_dialog';
-import { useNavigator, useRouteLife } from '../../widget/navigator';
-import { BarAction, PageScaffold } from '../../widget/page_scaffold';
-import { SubmitText, useSubmit } from '../../widget/submit_runner';
-import { useFirstLoad } from '../../widget/use_first_load';
-import type { LoadFailure } from '../../widget/use_paged_list';
+import { AvatarWidget } from '../../widget/picture/avatar_widget';
+import { showAlert, showConfirm } from '../../widget/dialog/dialogs';
+import { EmptyListWidget } from '../../widget/list/empty_widget';
+import { listFailureText, LoadFailedWidget } from '../../widget/list/load_failed_widget';
+import { LoadingDialog } from '../../widget/busy/loading_dialog';
+import { useNavigator, useRouteLife } from '../../widget/navigation/navigator';
+import { BarAction, PageScaffold } from '../../widget/page/page_scaffold';
+import { SubmitText, useSubmit } from '../../widget/busy/submit_runner';
+import { useFirstLoad } from '../../widget/navigation/use_first_load';
+import type { LoadFailure } from '../../widget/list/use_paged_list';
 import {
   foreignCardText,
   ownCardText,

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { OnIssuesRefresh } from '../../event/events';
 import { useEvent } from '../../event/use_event';
 import type { Article } from '../../model/article';
-import { EmptyListWidget, EmptyWidget } from '../../widget/empty_widget';
-import { IssueItemWidget } from '../../widget/issue_item_widget';
-import { useNavigator } from '../../widget/navigator';
-import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../../widget/open_article';
+import { EmptyListWidget, EmptyWidget } from '../../widget/list/empty_widget';
+import { IssueItemWidget } from './issue_item_widget';
+import { useNavigator } from '../../widget/navigation/navigator';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from './open_article';
 import '../article_lists.css';
 
 export type IssuesAxis = 'horizontal' | 'vertical';

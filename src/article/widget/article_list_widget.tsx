@@ -3,10 +3,10 @@ import { OnArticleRefresh } from '../../event/events';
 import { useEvent } from '../../event/use_event';
 import type { Article, ArticleType } from '../../model/article';
 import { CounselorType } from '../../model/counselor';
-import { ArticleItemWidget } from '../../widget/article_item_widget';
-import { EmptyListWidget } from '../../widget/empty_widget';
-import { useNavigator } from '../../widget/navigator';
-import { articlesEmptyText, openArticle, usePreloadArticlePage } from '../../widget/open_article';
+import { ArticleItemWidget } from './article_item_widget';
+import { EmptyListWidget } from '../../widget/list/empty_widget';
+import { useNavigator } from '../../widget/navigation/navigator';
+import { articlesEmptyText, openArticle, usePreloadArticlePage } from './open_article';
 import '../article_lists.css';
 
 export interface ArticleListWidgetProps {

@@ -24,7 +24,7 @@ const scanned = vi.hoisted(() => ({ text: undefined as string | undefined }));
 vi.mock('../../pages', async () => {
   const { stubPage } = await import('../../test_support/page_stubs');
   const { useEffect } = await import('react');
-  const { useRoute } = await import('../../widget/navigator');
+  const { useRoute } = await import('../../widget/navigation/navigator');
   return {
     usePreload: () => undefined,
     LoginPage: stubPage('LoginPage'),

@@ -34,13 +34,13 @@ import { AccountService } from '../../service/account_service';
 import { objectOf, replyOf } from '../../service/reply';
 import { StatisticService } from '../../service/statistic_service';
 import { Intents } from '../../utils/intents';
-import { AvatarWidget } from '../../widget/avatar_widget';
-import { showAlert } from '../../widget/dialogs';
-import { useNavigator, useRouteLife } from '../../widget/navigator';
-import { PageScaffold } from '../../widget/page_scaffold';
-import { useElementEvent } from '../../widget/use_element_event';
-import { PullRefresher } from '../../widget/pull_refresher';
-import { OwnPicture } from '../../widget/own_picture';
+import { AvatarWidget } from '../../widget/picture/avatar_widget';
+import { showAlert } from '../../widget/dialog/dialogs';
+import { useNavigator, useRouteLife } from '../../widget/navigation/navigator';
+import { PageScaffold } from '../../widget/page/page_scaffold';
+import { useElementEvent } from '../../widget/ionic/use_element_event';
+import { PullRefresher } from '../../widget/page/pull_refresher';
+import { OwnPicture } from '../../widget/picture/own_picture';
 import {
   counterNames,
   countsAfter,
@@ -50,7 +50,7 @@ import {
   type Counts,
 } from './mine_counters';
 import { useScanBinding } from './use_scan_binding';
-import { Icon } from '../../widget/icon';
+import { Icon } from '../../widget/ionic/icon';
 import './mine_page.css';
 
 export const brandName = '澄溪';

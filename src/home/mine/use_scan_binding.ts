@@ -10,9 +10,9 @@ import {
   readPersonalQr,
   scanResultTitle,
 } from '../../utils/qr_payload';
-import { showAlert } from '../../widget/dialogs';
-import { useNavigator } from '../../widget/navigator';
-import { SubmitText, useSubmit } from '../../widget/submit_runner';
+import { showAlert } from '../../widget/dialog/dialogs';
+import { useNavigator } from '../../widget/navigation/navigator';
+import { SubmitText, useSubmit } from '../../widget/busy/submit_runner';
 
 /** Said when the server refused the binding without words of its own. */
 export const bindFailedText = '绑定失败';
