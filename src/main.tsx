@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +12,7 @@ import {
 } from './l10n/fallback_localisations';
 import { platformBrightness } from './platform/brightness';
 import { isIOS, isNative } from './platform/device';
-import { applyAndroidSystemBars, lockPortrait } from './platform/system_ui';
+import { applyAndroidSystemBars, exitApp, lockPortrait } from './platform/system_ui';
 import { followSystemTextSize } from './platform/text_zoom';
 import { ConfigScope, useConfigLookup, useConfigProvider } from './provider/config_context';
 import { ConfigProvider } from './provider/config_provider';
@@ -65,7 +64,7 @@ export function Root() {
 
   return (
     <IonApp>
-      <NavigatorHost home={<StartPage />} onExit={() => void CapacitorApp.exitApp()} />
+      <NavigatorHost home={<StartPage />} onExit={() => void exitApp()} />
     </IonApp>
   );
 }

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -56,4 +57,9 @@ export async function lockPortraitUp(): Promise<void> {
   } catch {
     // Desktop browsers refuse orientation locks outside full screen; nothing to do.
   }
+}
+
+/** Leaves the app, as the phone's back does on its first screen. */
+export function exitApp(): Promise<void> {
+  return App.exitApp();
 }
