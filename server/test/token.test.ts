@@ -297,6 +297,27 @@ describe('password guessing', () => {
     }
   });
 
+  it('refuses a name no account can have as a wrong password, and keeps nothing of it', async () => {
+    const { h, attempt } = await withMember();
+    const failures = () =>
+      (
+        h.standIn.ctx.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get() as {
+          n: number;
+        }
+      ).n;
+    try {
+      // Every account is a mobile number: these names are refused before they are counted.
+      for (const name of ['admin', '1391238000', '139123800011', 'x'.repeat(900_000)]) {
+        for (let i = 0; i < 6; i += 1) expectWrong(await attempt('Wrong1234', name));
+      }
+      expect(failures()).toBe(0);
+      expectWrong(await attempt('Wrong1234'));
+      expect(failures()).toBe(1);
+    } finally {
+      await h.close();
+    }
+  });
+
   it('lets no more than five guesses through when they arrive together', async () => {
     const { h, attempt } = await withMember();
     try {

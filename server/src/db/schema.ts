@@ -79,6 +79,8 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   failed_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_user ON sign_in_failures (user_name, failed_at);
+-- Stale failures are pruned by their time on every attempt.
+CREATE INDEX IF NOT EXISTS sign_in_failures_time ON sign_in_failures (failed_at);
 CREATE TABLE IF NOT EXISTS sign_in_lockouts (
   user_name TEXT PRIMARY KEY,
   until INTEGER NOT NULL

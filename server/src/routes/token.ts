@@ -10,6 +10,7 @@ import {
   passwordAttemptSucceeded,
 } from '../security/sign_in_guard';
 import { refreshSession, startSession } from '../security/tokens';
+import { mobilePattern } from './account';
 
 /** The OAuth2 token endpoint: password and refresh_token grants, HTTP Basic client login. */
 
@@ -43,6 +44,10 @@ async function passwordGrantUser(
   userName: string,
   password: string,
 ): Promise<{ userId: number | null } | { lockedMs: number }> {
+  // Every account is named by its mobile number. Any other name is refused before it is counted,
+  // so a guesser cannot fill the failure table with names of any length; the format is public,
+  // so refusing it at once tells no one which numbers have an account.
+  if (!mobilePattern.test(userName)) return { userId: null };
   const attempt = beginPasswordAttempt(ctx, userName);
   if (attempt.kind === 'locked') return { lockedMs: attempt.waitMs };
   const row = ctx.db
