@@ -1,4 +1,4 @@
-// A stand-in of a spec's own whose clock runs from a chosen moment, for browser tests on a day
+// A stand-in of a test file's own whose clock runs from a chosen moment, for browser tests on a day
 // other than today: the browser's clock is set to the same moment and the app's requests to the
 // shared stand-in are answered by this one, so both sides agree on what "now" is. It runs in the
 // test's worker with its own in-memory database; the shared one keeps the real clock.
@@ -9,7 +9,7 @@ import type { StandIn } from './fixtures';
 export interface ClockStandIn {
   /** Its clock, in milliseconds since the epoch: the chosen moment plus the time since. */
   now(): number;
-  /** The stand-in as the spec's helpers reach it, beside the shared web host. */
+  /** The stand-in as the tests' helpers reach it, beside the shared web host. */
   as(shared: StandIn): StandIn;
   /** Answers the page's requests to the shared stand-in's API from this stand-in. */
   serve(page: Page, shared: StandIn): Promise<void>;

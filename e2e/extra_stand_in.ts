@@ -1,4 +1,4 @@
-// A second stand-in, started by a spec for what the shared one is not set up to answer (a
+// A second stand-in, started by a test file for what the shared one is not set up to answer (a
 // newer version in the update descriptor). Its own in-memory database and free ports.
 import { freePort, startStandIn } from './stand_in_process.mjs';
 

@@ -1,30 +1,21 @@
 // Runs the browser tests: builds the app against a fresh stand-in service, serves it, runs
 // Playwright. Then runs the smoke test (e2e/smoke.spec.ts) once more against Vite's dev server,
 // as npm start serves the app: development mode, where StrictMode runs every effect twice.
-// Extra arguments go to Playwright (e.g. a spec file or --project android); the dev server's
-// pass runs when no spec file is named, or when the smoke test is.
+// Extra arguments go to Playwright (e.g. a test file or --project android); the dev server's
+// pass runs when no test file is named, or when the smoke test is.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowser } from '../scripts/chromium.mjs';
 import { startDevServer } from './dev_server.mjs';
+import { devPassArgs } from '../scripts/e2e_args.mjs';
 import { freePort, startStandIn } from './stand_in_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
-const SMOKE_SPEC = 'e2e/smoke.spec.ts';
 const playwrightArgs = process.argv.slice(2);
-const namedSpecs = playwrightArgs.filter((a) => a.endsWith('.spec.ts') || a.startsWith('e2e/'));
-const namedSmoke = namedSpecs.filter((a) => a.includes('smoke'));
-const devPass = namedSpecs.length === 0 || namedSmoke.length > 0;
-// The production pass ran every spec on both phones; one phone is enough for the second look.
-const devPassArgs = [
-  ...playwrightArgs.filter((a) => !namedSpecs.includes(a)),
-  ...(namedSmoke.length > 0 ? namedSmoke : [SMOKE_SPEC]),
-  ...(playwrightArgs.some((a) => a.startsWith('--project')) ? [] : ['--project', 'android']),
-  // A --grep that picks none of the smoke test's cases leaves this pass with nothing to do.
-  '--pass-with-no-tests',
-];
+// The production pass runs every test file on both phones; one phone is enough for the second look.
+const devArgs = devPassArgs(playwrightArgs);
 
 const chromium = ensureBrowser();
 const [apiPort, webPort, appPort, devPort] = [
@@ -110,14 +101,14 @@ let devServer = null;
 try {
   await standIn.ready;
   code = await runPlaywright(playwrightArgs, `http://127.0.0.1:${appPort}`, 'e2e');
-  if (devPass) {
-    console.log(`\nThe smoke test against Vite's dev server (${devPassArgs.join(' ')}):`);
+  if (devArgs !== null) {
+    console.log(`\nThe smoke test against Vite's dev server (${devArgs.join(' ')}):`);
     devServer = await startDevServer({
       port: devPort,
       settings: appSettings,
       cacheDir: join(runDir, 'vite-cache'),
     });
-    const devCode = await runPlaywright(devPassArgs, `http://127.0.0.1:${devPort}`, 'e2e-dev');
+    const devCode = await runPlaywright(devArgs, `http://127.0.0.1:${devPort}`, 'e2e-dev');
     if (code === 0) code = devCode;
   }
 } finally {

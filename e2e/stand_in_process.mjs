@@ -1,4 +1,4 @@
-// Starting a stand-in service beside the app, for a run of the browser tests, a spec that needs
+// Starting a stand-in service beside the app, for a run of the browser tests, a test file that needs
 // one of its own, or the bench: a free port for each of its hosts, its own process group so that
 // stopping it stops every process npx started for it, and the wait until it answers.
 import { spawn } from 'node:child_process';

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const vitestJson = 'test-results/vitest.json';
-// The browser tests' two passes: every spec on the production build, the smoke test on the
+// The browser tests' two passes: every test file on the production build, the smoke test on the
 // dev server (e2e/run.mjs).
 const e2eJsons = ['test-results/e2e.json', 'test-results/e2e-dev.json'];
 for (const f of [vitestJson, ...e2eJsons]) rmSync(f, { force: true });
