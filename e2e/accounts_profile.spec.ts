@@ -2,6 +2,7 @@ import { devices, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { boxSettled, screenSettled } from './settle';
 import {
   PASSWORD,
   bandedPicture,
@@ -18,6 +19,7 @@ const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
 /** Checks the screen, once settled, and keeps a picture of it. */
 async function shoot(page: Page, name: string, scheme: string) {
+  await screenSettled(page);
   await expectAccessible(page, name);
   await page.screenshot({
     path: resolve('test-results', 'screens', `accounts-${name}-${scheme}.png`),
@@ -64,7 +66,7 @@ test.describe('profile, QR card and family on Android', () => {
     ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: bandedPicture() });
     const crop = page.getByRole('button', { name: '完成' });
     await expect(crop).toBeVisible();
-    await page.waitForTimeout(500); // the crop frame settles on the picture
+    await boxSettled(page.locator('.cropper-crop-box'));
     await expectAccessible(page, 'the avatar cropper');
     await crop.click();
     await expect(avatar).toHaveAttribute('data-address', /\/file\/\d+$/);

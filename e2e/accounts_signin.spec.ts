@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expectNoLightArt } from './dark_art';
 import { expect, test, uniqueMobile, type StandIn } from './fixtures';
+import { screenSettled } from './settle';
 import { registerThroughApi, requestToken } from './stand_in_api';
 import { openPasswordChange, submitSignIn } from './profile_helpers';
 
@@ -249,6 +250,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('sign-in, registration, reset, agreement and password change', async ({ page }, info) => {
       test.skip(info.project.name !== 'android');
       const shot = async (name: string) => {
+        await screenSettled(page);
         if (colorScheme === 'dark') await expectNoLightArt(page);
         await page.screenshot({ path: `test-results/screens/accounts-${name}-${colorScheme}.png` });
       };

@@ -5,6 +5,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
+import { screenSettled } from './settle';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { createAccount, PASSWORD, signIn, type TestAccount } from './profile_helpers';
 import { callApi } from './stand_in_api';
@@ -100,6 +101,7 @@ async function expectLaidOut(page: Page) {
 }
 
 async function screenshots(page: Page, name: string) {
+  await screenSettled(page);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { serveHarness } from './harness_server';
+import { boxSettled } from './settle';
 
 /** A 1600 × 1200 picture: colour bands, so a wrong crop would not pass for a right one. */
 function landscapePicture(): Buffer {
@@ -69,7 +70,7 @@ test.describe('square image cropper', () => {
     const at = (await box.boundingBox())!;
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
     for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -120);
-    await page.waitForTimeout(200);
+    await boxSettled(page.locator('.cropper-canvas'));
     await page.getByRole('button', { name: '完成' }).click();
     const result = await report(page);
     // At scale 2.0 the copy is 1000 px wide (1000 × 750) and the square half its height.

@@ -3,6 +3,7 @@
 // leads, pull-to-refresh, and a question asked from 提问 turning up in the Q&A tab.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './fixtures';
+import { screenSettled } from './settle';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { doubleTextSize, pullDown } from './list_helpers';
 import { createAccount, currentPage, signIn } from './profile_helpers';
@@ -296,6 +297,7 @@ test.describe('the content tabs', () => {
       const screen = tabPage(page, icon);
       await expect(screen.locator(loaded).first()).toBeVisible();
       expect(await clippedOrOverlappingText(screen)).toEqual([]);
+      await screenSettled(page);
       await page.screenshot({
         path: `test-results/screens/home-tab-${icon}-large-text-${test.info().project.name}.png`,
       });

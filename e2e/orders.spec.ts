@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { startClockStandIn, type ClockStandIn } from './clock_stand_in';
 import { expect, test as base, type StandIn } from './fixtures';
+import { screenSettled } from './settle';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { doubleTextSize } from './list_helpers';
 import { createAccount, currentPage, signInOnPhone, type TestAccount } from './profile_helpers';
@@ -205,12 +206,6 @@ async function pickDay(page: Page, day: Day): Promise<void> {
   await dateSheet.getByRole('button', { name: '确定' }).click();
 }
 
-/** Pictures of the open sheet in the light and the dark theme, once it has slid in. */
-async function shootSheet(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300); // the sheet has slid in
-  await shootThemes(page, name);
-}
-
 /** The time sheet that follows the date sheet, once its wheels are ready. */
 async function timeSheetOf(page: Page): Promise<{ sheet: Locator; clock: Locator }> {
   const sheet = page.getByRole('dialog', { name: '选择时间' });
@@ -288,7 +283,7 @@ for (const [bookingDay, when] of bookingDays) {
       const tomorrow = cstParts(now() + dayMs);
       await form.getByRole('button', { name: /^预约时间/ }).click();
       await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
-      await shootSheet(page, `order-date-sheet-${bookingDay}`);
+      await shootThemes(page, `order-date-sheet-${bookingDay}`);
       await pickDay(page, tomorrow);
       // A day ahead offers its whole day, starting at 10:00.
       const { sheet, clock } = await timeSheetOf(page);
@@ -372,7 +367,7 @@ for (const [bookingDay, when] of bookingDays) {
       // meanwhile offers only its last minute.)
       const { sheet, clock } = await timeSheetOf(page);
       const after = now();
-      await shootSheet(page, `order-time-sheet-${bookingDay}`);
+      await shootThemes(page, `order-time-sheet-${bookingDay}`);
       const sheetAt = (ms: number) => {
         const at = cstParts(ms);
         if (at.day !== day) return { earliestHour: 23, start: [23, 59] };
@@ -536,6 +531,7 @@ test.describe('bookings at twice the text size', () => {
     expect(await clippedOrOverlappingText(screen)).toEqual([]);
     expect(await smallTapTargets(screen)).toEqual([]);
     const project = test.info().project.name;
+    await screenSettled(page);
     await page.screenshot({ path: `test-results/screens/order-list-large-text-${project}.png` });
 
     const form = await openBookingForm(page, servicerId, service);
@@ -543,6 +539,7 @@ test.describe('bookings at twice the text size', () => {
     await expect(page.locator('.nav-leaving')).toHaveCount(0);
     expect(await clippedOrOverlappingText(form)).toEqual([]);
     expect(await smallTapTargets(form)).toEqual([]);
+    await screenSettled(page);
     await page.screenshot({ path: `test-results/screens/order-form-large-text-${project}.png` });
   });
 });

@@ -7,6 +7,7 @@ import { expectAccessible } from './axe';
 import { expect, test, type StandIn } from './fixtures';
 import { clippedOrOverlappingText, smallTapTargets } from './layout_checks';
 import { createAccount, currentPage, signIn, type TestAccount } from './profile_helpers';
+import { screenSettled } from './settle';
 import { callApi } from './stand_in_api';
 
 interface Question {
@@ -82,6 +83,7 @@ async function open(page: Page, name: string, props: Record<string, string | num
 const cardTitles = (page: Page) => currentPage(page).locator('.issue-card-title');
 
 async function shoot(page: Page, name: string) {
+  await screenSettled(page);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);

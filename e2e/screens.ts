@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { expectNoLightArt } from './dark_art';
 import { expect, test } from './fixtures';
 import { currentPage } from './profile_helpers';
+import { screenSettled } from './settle';
 
 /**
  * Once the top page's pictures are in, takes its picture in the light and the dark theme as
@@ -22,6 +23,7 @@ export async function shootScreen(page: Page, name: string, screen: string): Pro
  */
 export async function shootThemes(page: Page, name: string): Promise<void> {
   const project = test.info().project.name;
+  await screenSettled(page);
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
