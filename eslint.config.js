@@ -70,8 +70,8 @@ function importDirection() {
     message: 'Start-up code is imported by nothing but itself.',
   };
   const testSupport = { regex: `${up}test_support${end}`, message: 'Test support is for tests.' };
-  const block = (folder, native, forbidden) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+  const block = (files, native, forbidden) => ({
+    files: [files],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -89,7 +89,7 @@ function importDirection() {
     },
   });
   const sharedBlock = (folder) =>
-    block(folder, folder !== 'platform', [
+    block(`src/${folder}/**/*.{ts,tsx}`, folder !== 'platform', [
       startUp,
       testSupport,
       {
@@ -98,7 +98,7 @@ function importDirection() {
       },
     ]);
   const featureBlock = (folder) =>
-    block(folder, true, [
+    block(`src/${folder}/**/*.{ts,tsx}`, true, [
       startUp,
       testSupport,
       {
@@ -107,14 +107,12 @@ function importDirection() {
           "A feature reaches another only through the page table (src/pages.tsx) or that feature's widget/ folder.",
       },
     ]);
-  const startBlock = {
-    files: ['src/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [noIonIcon], patterns: [nativeOnlyInPlatform] }],
-    },
-  };
-  return [startBlock, ...shared.map(sharedBlock), ...features.map(featureBlock)];
+  // The start-up and the page table may import every page, but not Capacitor.
+  return [
+    block('src/*.{ts,tsx}', true, []),
+    ...shared.map(sharedBlock),
+    ...features.map(featureBlock),
+  ];
 }
 
 export default tseslint.config(

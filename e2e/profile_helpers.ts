@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import type { StandIn } from './fixtures';
 import { writeQrVideo } from './qr_video';
-import { animationsDone, boxSettled } from './settle';
+import { screenSettled } from './settle';
 import { callApi, currentPersonId, registerThroughApi, tokenOf } from './stand_in_api';
 
 export const PASSWORD = 'Profile123';
@@ -174,8 +174,7 @@ function shrink(png: PNG, f: number): { data: Uint8ClampedArray; width: number; 
 /** Reads the QR symbol the page shows, from a few distances, as a camera would. */
 export async function readShownQr(card: Locator): Promise<string> {
   await expect(card.getByRole('img', { name: '二维码名片' })).toBeVisible();
-  await animationsDone(card.page());
-  await boxSettled(card);
+  await screenSettled(card.page());
   const png = PNG.sync.read(await card.screenshot());
   for (const f of [1, 2, 3, 4]) {
     const { data, width, height } = shrink(png, f);

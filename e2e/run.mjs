@@ -8,8 +8,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowser } from '../scripts/chromium.mjs';
-import { startDevServer } from './dev_server.mjs';
 import { devPassArgs } from '../scripts/e2e_args.mjs';
+import { startDevServer } from './dev_server.mjs';
 import { freePort, startStandIn } from './stand_in_process.mjs';
 import { serveStatic } from './static_server.mjs';
 
